@@ -1,0 +1,45 @@
+import { useEffect, useState } from "react";
+import { SharedPref } from "./common/shared_prefs";
+import { BuildEnvironment } from "./env";
+import { Navigator } from "./platform/navigator";
+import { NavigatorView } from "./platform/navigator_view";
+import { setPreferredOrientations } from "./platform/orientation";
+import { enableWakeLock } from "./platform/wake_lock";
+import { routes } from "./routes";
+
+export const primaryColor = "#00162E";
+export const locale = "en-US";
+
+/** The route a display shows first while it does not know yet whether it has a location. */
+export const homeRoute = "/login";
+
+export function App({ sharedPref }: { sharedPref: SharedPref }) {
+  const [navigator] = useState(() => new Navigator(homeRoute));
+
+  useEffect(() => {
+    setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
+    enableWakeLock();
+    document.title = BuildEnvironment.current.appName;
+    document.documentElement.lang = locale;
+    document.documentElement.style.setProperty("--primary", primaryColor);
+  }, []);
+
+  useEffect(() => {
+    const home = navigator.entries[0];
+    let current = true;
+    sharedPref.getObject(SharedPref.keyLocation).then(
+      (location) => {
+        // Only presence decides: even an empty object means this display has been configured.
+        if (current && home && location !== null) navigator.replace(home, "/loginCode");
+      },
+      () => {
+        // A stored location that cannot be read leaves the display on the sign-in, silently.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [navigator, sharedPref]);
+
+  return <NavigatorView navigator={navigator} routes={routes} />;
+}

@@ -1,0 +1,56 @@
+import type { JsonObject, JsonValue } from "../models/json";
+import { obtainPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+
+/**
+ * The app's only way to persistent storage: JSON text under four fixed keys. Any number of
+ * instances may exist; all reach the one process-wide store. Writes and removals are started, not
+ * awaited: the store's in-memory copy makes a later read see them at once.
+ */
+export class SharedPref {
+  static readonly keyMemberCheckedIn = "KEY_MEMBER";
+  static readonly keyLocation = "KEY_LOCATION";
+  static readonly keyToken = "KEY_TOKEN";
+  static readonly keyPlatforms = "KEY_PLATFORMS";
+
+  static readonly keys = [
+    SharedPref.keyMemberCheckedIn,
+    SharedPref.keyLocation,
+    SharedPref.keyToken,
+    SharedPref.keyPlatforms,
+  ] as const;
+  /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
+  static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;
+
+  constructor(
+    private readonly obtain: () => Promise<PreferenceStore> = () =>
+      obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys),
+  ) {}
+
+  /** The decoded value, or null when absent; a stored text that is not JSON fails with the decoder's error. */
+  async getObject(key: string): Promise<JsonValue> {
+    const store = await this.obtain();
+    const text = store.getString(key);
+    if (text === null) return null;
+    return JSON.parse(text) as JsonValue;
+  }
+
+  async saveObject(key: string, value: JsonObject): Promise<void> {
+    const store = await this.obtain();
+    const text = JSON.stringify(value);
+    void store.setString(key, text).catch(() => {
+      // Not awaited by design: the in-memory copy already holds the value.
+    });
+  }
+
+  async saveString(key: string, value: string): Promise<boolean> {
+    const store = await this.obtain();
+    return store.setString(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    const store = await this.obtain();
+    void store.remove(key).catch(() => {
+      // Not awaited by design: the in-memory copy no longer holds the key.
+    });
+  }
+}

@@ -1,0 +1,19 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./app";
+import { SharedPref } from "./common/shared_prefs";
+import { BuildEnvironment } from "./env";
+import "./styles/global.css";
+
+export function main(): void {
+  BuildEnvironment.init();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root");
+  createRoot(root).render(
+    <StrictMode>
+      <App sharedPref={new SharedPref()} />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,58 @@
+/**
+ * The failures of calls to the platform. The user only ever sees `message`; the prefix goes to
+ * the console, once for every conversion to text, so a failure shown and logged leaves two lines.
+ */
+export class CustomException extends Error {
+  override readonly message: string;
+  readonly prefix: string | null;
+
+  /** An absent message is written and returned as "null". */
+  constructor(message?: string | null, prefix?: string | null) {
+    super(message ?? "null");
+    this.name = new.target.name;
+    this.message = message ?? "null";
+    this.prefix = prefix ?? null;
+  }
+
+  override toString(): string {
+    console.log(`${this.prefix ?? "null"}${this.message}`);
+    return this.message;
+  }
+}
+
+export class FetchDataException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Error During Communication: ");
+  }
+}
+
+export class BadRequestException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Invalid Request: ");
+  }
+}
+
+export class UnauthorisedException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Unauthorised: ");
+  }
+}
+
+export class ForbiddenException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Forbidden: ");
+  }
+}
+
+export class NotFoundException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Not found: ");
+  }
+}
+
+/** Our own time-out failure; it shares the communication prefix and differs only in its message. */
+export class TimeoutException extends CustomException {
+  constructor(message?: string | null) {
+    super(message, "Error During Communication: ");
+  }
+}

@@ -1,0 +1,142 @@
+import type { ReactNode } from "react";
+
+export type EntryKind = "route" | "dialog";
+
+/** One place on the navigation stack: a named screen, or a dialog drawn over the screen beneath. */
+export class NavigatorEntry {
+  private static nextId = 1;
+  readonly id = NavigatorEntry.nextId++;
+  private readonly disposers: (() => void)[] = [];
+  private readonly resources = new Map<string, unknown>();
+  private disposed = false;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly name: string,
+    readonly render: (() => ReactNode) | null = null,
+  ) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * What a screen owns for as long as its entry is on the stack (its bloc, above all). Created on
+   * first request and disposed with the entry, so a view that mounts twice still gets one of each.
+   */
+  resource<T>(slot: string, create: () => T, dispose?: (value: T) => void): T {
+    if (this.resources.has(slot)) return this.resources.get(slot) as T;
+    const value = create();
+    this.resources.set(slot, value);
+    if (dispose) this.onDispose(() => dispose(value));
+    return value;
+  }
+
+  onDispose(disposer: () => void): void {
+    if (this.disposed) disposer();
+    else this.disposers.push(disposer);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const d of this.disposers.splice(0).reverse()) {
+      try {
+        d();
+      } catch (e) {
+        // One screen's faulty clean-up must not keep the others from running theirs.
+        console.log(String(e));
+      }
+    }
+    this.resources.clear();
+  }
+}
+
+/**
+ * The navigation stack: push, pop, push-removing-all-others, and dialogs. Plain state with
+ * subscribers; the view draws only the top screen and keeps the ones beneath mounted and inert.
+ */
+export class Navigator {
+  private stack: NavigatorEntry[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(homeName: string) {
+    this.stack = [new NavigatorEntry("route", homeName)];
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.stack;
+  }
+
+  get top(): NavigatorEntry {
+    return this.stack[this.stack.length - 1] as NavigatorEntry;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** True while a dialog is the top entry. */
+  get hasDialog(): boolean {
+    return this.top.kind === "dialog";
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(name: string): NavigatorEntry {
+    const entry = new NavigatorEntry("route", name);
+    this.set([...this.stack, entry], []);
+    return entry;
+  }
+
+  /** Pushes `name` and removes every entry beneath it, disposing them. */
+  pushAndRemoveAll(name: string): NavigatorEntry {
+    const entry = new NavigatorEntry("route", name);
+    this.set([entry], this.stack);
+    return entry;
+  }
+
+  showDialog(render: () => ReactNode): NavigatorEntry {
+    const entry = new NavigatorEntry("dialog", "dialog", render);
+    this.set([...this.stack, entry], []);
+    return entry;
+  }
+
+  /** Removes the top entry. The only entry never goes: an app with no screen shows nothing at all. */
+  pop(): boolean {
+    if (!this.canPop) return false;
+    const top = this.top;
+    this.set(this.stack.slice(0, -1), [top]);
+    return true;
+  }
+
+  /** Removes `entry` wherever it stands (a dialog closed by its own control after others opened). */
+  remove(entry: NavigatorEntry): boolean {
+    if (!this.stack.includes(entry) || !this.canPop) return false;
+    this.set(
+      this.stack.filter((e) => e !== entry),
+      [entry],
+    );
+    return true;
+  }
+
+  /** Puts a new entry named `name` in the place of `entry`, if it is still on the stack. */
+  replace(entry: NavigatorEntry, name: string): NavigatorEntry | null {
+    const at = this.stack.indexOf(entry);
+    if (at < 0) return null;
+    const next = new NavigatorEntry("route", name);
+    const stack = [...this.stack];
+    stack[at] = next;
+    this.set(stack, [entry]);
+    return next;
+  }
+
+  private set(stack: NavigatorEntry[], removed: NavigatorEntry[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+    for (const entry of removed) entry.dispose();
+  }
+}

@@ -1,0 +1,147 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { Navigator, NavigatorEntry } from "./navigator";
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<NavigatorEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside a NavigatorView");
+  return navigator;
+}
+
+/** The navigator entry of the screen or dialog being drawn. */
+export function useEntry(): NavigatorEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error("useEntry outside a navigator entry");
+  return entry;
+}
+
+/**
+ * Something the screen owns for its whole time on the stack, created on first draw and disposed
+ * when the entry leaves the stack. StrictMode's second mount finds the same object.
+ */
+export function useEntryResource<T>(slot: string, create: () => T, dispose?: (value: T) => void): T {
+  return useEntry().resource(slot, create, dispose);
+}
+
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+let backGuardInstalled = false;
+
+/**
+ * The browser's (or the device's) back action pops the top entry and never leaves the app: one
+ * guard entry sits on the session history, and each back press is answered by putting it back.
+ */
+function useBackAction(navigator: Navigator): void {
+  useEffect(() => {
+    if (!backGuardInstalled) {
+      backGuardInstalled = true;
+      history.pushState({ orvantaGuard: true }, "");
+    }
+    const onPop = () => {
+      history.pushState({ orvantaGuard: true }, "");
+      navigator.pop();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && navigator.hasDialog) {
+        e.preventDefault();
+        navigator.pop();
+      }
+    };
+    window.addEventListener("popstate", onPop);
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("popstate", onPop);
+      window.removeEventListener("keydown", onKey);
+    };
+  }, [navigator]);
+}
+
+function DialogLayer({
+  navigator,
+  entry,
+  children,
+}: {
+  navigator: Navigator;
+  entry: NavigatorEntry;
+  children: ReactNode;
+}) {
+  const returnFocus = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    returnFocus.current = document.activeElement;
+    return () => {
+      const target = returnFocus.current;
+      // Focus goes back where it was, unless that control has gone or sits under another dialog.
+      if (target instanceof HTMLElement && target.isConnected && !target.closest("[inert]")) {
+        target.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  return (
+    // The dimmed area is a pointer target only; the keyboard closes a dialog with Escape.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="nav-barrier"
+      data-testid="dialog-barrier"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) e.preventDefault();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) navigator.remove(entry);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
+  const entries = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  useBackAction(navigator);
+
+  let topRoute = entries.length - 1;
+  while (topRoute > 0 && entries[topRoute]?.kind === "dialog") topRoute--;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        const visible = index >= topRoute;
+        const content = entry.kind === "route" ? routes[entry.name]?.() : entry.render?.();
+        return (
+          <EntryContext.Provider key={entry.id} value={entry}>
+            {entry.kind === "dialog" ? (
+              <DialogLayer navigator={navigator} entry={entry}>
+                {content}
+              </DialogLayer>
+            ) : (
+              <div
+                className="nav-route"
+                data-route={entry.name}
+                hidden={!visible}
+                inert={!isTop}
+                aria-hidden={!isTop || undefined}
+              >
+                {content}
+              </div>
+            )}
+          </EntryContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

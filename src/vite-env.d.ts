@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_APP_ID: string;
+  readonly VITE_PLATFORM_ID: string;
+  readonly VITE_REQUEST_TIMEOUT_MS: string;
+  readonly VITE_IDLE_RESET_MS: string;
+}
