@@ -18,7 +18,7 @@ const out = (name) => join(root, "public", name);
 // `colours` caps the palette; the background needs few because its gradient is deliberately shallow,
 // and without dithering its bands stay flat runs that compress to almost nothing.
 const targets = [
-  { svg: "orvanta_bg.svg", png: "assets/images/orvanta_bg.png", w: 2560, h: 1600, opaque: true, colours: 64, dither: false },
+  { svg: "orvanta_bg.svg", png: "assets/images/orvanta_bg.png", w: 2560, h: 1600, opaque: true, colours: 256, dither: false },
   { svg: "orvanta_logo.svg", png: "assets/images/orvanta_logo.png", w: 440, h: 260 },
   { svg: "back_ui.svg", png: "assets/images/back_ui.png", w: 96, h: 96 },
   { svg: "account_circle.svg", png: "assets/images/account_circle.png", w: 48, h: 48 },

@@ -30,7 +30,9 @@ describe("asJsonObject", () => {
     ["a date", new Date(0), "object"],
     ["a map", new Map(), "object"],
   ])("refuses %s", (_, value, kind) => {
-    expect(() => asJsonObject(value, "Thing")).toThrow(new TypeError(`Thing: expected an object, got ${kind}`));
+    expect(() => asJsonObject(value, "Thing")).toThrow(
+      new TypeError(`Thing: expected an object, got ${kind}`),
+    );
   });
 });
 
@@ -60,21 +62,21 @@ describe("scalar readers", () => {
   });
 
   it.each([
-    [readString, 5, "expected a string, got number"],
-    [readString, true, "expected a string, got boolean"],
-    [readString, ["a"], "expected a string, got array"],
-    [readString, { a: "b" }, "expected a string, got object"],
-    [readBool, "true", "expected a boolean, got string"],
-    [readBool, 1, "expected a boolean, got number"],
-    [readBool, [], "expected a boolean, got array"],
-    [readInt, "3600", "expected an integer, got string"],
-    [readInt, true, "expected an integer, got boolean"],
-    [readInt, {}, "expected an integer, got object"],
-    [readInt, 3600.5, "expected an integer, got 3600.5"],
-    [readInt, 2 ** 53, "expected an integer, got 9007199254740992"],
-    [readInt, Number.NaN, "expected an integer, got NaN"],
-    [readInt, Number.POSITIVE_INFINITY, "expected an integer, got Infinity"],
-  ])("%o refuses %o, naming the field", (read, value, message) => {
+    ["readString", readString, 5, "expected a string, got number"],
+    ["readString", readString, true, "expected a string, got boolean"],
+    ["readString", readString, ["a"], "expected a string, got array"],
+    ["readString", readString, { a: "b" }, "expected a string, got object"],
+    ["readBool", readBool, "true", "expected a boolean, got string"],
+    ["readBool", readBool, 1, "expected a boolean, got number"],
+    ["readBool", readBool, [], "expected a boolean, got array"],
+    ["readInt", readInt, "3600", "expected an integer, got string"],
+    ["readInt", readInt, true, "expected an integer, got boolean"],
+    ["readInt", readInt, {}, "expected an integer, got object"],
+    ["readInt", readInt, 3600.5, "expected an integer, got 3600.5"],
+    ["readInt", readInt, 2 ** 53, "expected an integer, got 9007199254740992"],
+    ["readInt", readInt, Number.NaN, "expected an integer, got NaN"],
+    ["readInt", readInt, Number.POSITIVE_INFINITY, "expected an integer, got Infinity"],
+  ])("%s refuses %o, naming the field", (_, read, value, message) => {
     const json = { field: value } as JsonObject;
     expect(() => read(json, "field", "Thing")).toThrow(new TypeError(`Thing.field: ${message}`));
     expect(() => read(json, "field")).toThrow(new TypeError(`field: ${message}`));
@@ -174,7 +176,11 @@ describe("readList", () => {
 
   it.each([
     ["is not an object", '[{"name":"a"},"b"]', "data.items[1]: expected an object, got string"],
-    ["cannot be read", '[{"name":"a"},{"name":1}]', "data.items[1]: Item.name: expected a string, got number"],
+    [
+      "cannot be read",
+      '[{"name":"a"},{"name":1}]',
+      "data.items[1]: Item.name: expected a string, got number",
+    ],
   ])("names the element that %s", (_, items, message) => {
     expect(() => readList(decoded(`{"items":${items}}`), "items", readName, "data")).toThrow(
       new TypeError(message),

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { Sealer } from "../platform/sealed_secrets";
+import { SharedPref } from "./shared_prefs";
+
+class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
+
+/** Reversible and visibly different from the clear text, so a test can tell sealed from plain. */
+const fakeSealer: Sealer = {
+  seal: async (t) => `sealed:${[...t].reverse().join("")}`,
+  open: async (s) => (s.startsWith("sealed:") ? [...s.slice(7)].reverse().join("") : null),
+};
+
+function makePrefs(storage = new MemoryStorage(), sealer = fakeSealer) {
+  let store: Promise<PreferenceStore> | null = null;
+  const obtain = () => {
+    store ??= loadPreferenceStore({
+      storage,
+      keys: SharedPref.keys,
+      sealedKeys: SharedPref.sealedKeys,
+      sealer,
+    });
+    return store;
+  };
+  return { storage, prefs: new SharedPref(obtain), other: new SharedPref(obtain) };
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe("SharedPref", () => {
+  it.each([
+    ["never written", undefined, null],
+    ["the text null", "null", null],
+    ["an object", '{"id":"l1"}', { id: "l1" }],
+    ["an array", "[1,2]", [1, 2]],
+  ])("getObject of a key %s", async (_, stored, expected) => {
+    const storage = new MemoryStorage();
+    if (stored !== undefined) storage.setItem(SharedPref.keyLocation, stored);
+    const { prefs } = makePrefs(storage);
+    expect(await prefs.getObject(SharedPref.keyLocation)).toEqual(expected);
+  });
+
+  it("fails getObject with the decoder's error on malformed text", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(SharedPref.keyLocation, "{not json");
+    const { prefs } = makePrefs(storage);
+    await expect(prefs.getObject(SharedPref.keyLocation)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it("lets a read started right after a write or removal see it, across instances, without awaiting", async () => {
+    const { prefs, other } = makePrefs();
+    void prefs.saveObject(SharedPref.keyMemberCheckedIn, { member: {}, code: "12345" });
+    const afterSave = other.getObject(SharedPref.keyMemberCheckedIn);
+    void prefs.remove(SharedPref.keyMemberCheckedIn);
+    const afterRemove = other.getObject(SharedPref.keyMemberCheckedIn);
+    expect(await afterSave).toEqual({ member: {}, code: "12345" });
+    expect(await afterRemove).toBeNull();
+  });
+
+  it("writes JSON without spaces, in the order of the map, nulls kept", async () => {
+    const { prefs, storage } = makePrefs();
+    await prefs.saveObject(SharedPref.keyLocation, { id: "l1", name: null, header: { id: null } });
+    await settle();
+    expect(storage.getItem(SharedPref.keyLocation)).toBe('{"id":"l1","name":null,"header":{"id":null}}');
+  });
+
+  it("keeps the token and the member sealed on disk and reads them back after a restart", async () => {
+    const { prefs, storage } = makePrefs();
+    await prefs.saveObject(SharedPref.keyToken, {
+      token: "access-abc",
+      refreshToken: "refresh-xyz",
+      expiresIn: 60,
+    });
+    await prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "54321" });
+    await settle();
+    const disk = [...storage.map.values()].join("\n");
+    for (const secret of ["access-abc", "refresh-xyz", "54321"]) expect(disk).not.toContain(secret);
+    const restarted = makePrefs(storage).prefs;
+    expect(await restarted.getObject(SharedPref.keyToken)).toEqual({
+      token: "access-abc",
+      refreshToken: "refresh-xyz",
+      expiresIn: 60,
+    });
+  });
+
+  it("reads a sealed value that can no longer be opened as absent", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(SharedPref.keyToken, "sealed-under-a-lost-key");
+    const { prefs } = makePrefs(storage);
+    expect(await prefs.getObject(SharedPref.keyToken)).toBeNull();
+  });
+
+  it("reaches the disk in call order, so the last write wins even when sealing is slow", async () => {
+    const slowSealer: Sealer = {
+      seal: (t) => new Promise((r) => setTimeout(() => r(`sealed:${[...t].reverse().join("")}`), 20)),
+      open: fakeSealer.open,
+    };
+    const { prefs, storage } = makePrefs(new MemoryStorage(), slowSealer);
+    void prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "11111" });
+    void prefs.remove(SharedPref.keyMemberCheckedIn);
+    void prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "22222" });
+    await new Promise((r) => setTimeout(r, 100));
+    const reopened = makePrefs(storage).prefs;
+    expect(await reopened.getObject(SharedPref.keyMemberCheckedIn)).toEqual({ code: "22222" });
+  });
+
+  it("stores saveString text as it comes and reports the write", async () => {
+    const { prefs, storage } = makePrefs();
+    expect(await prefs.saveString(SharedPref.keyPlatforms, "[]")).toBe(true);
+    expect(storage.getItem(SharedPref.keyPlatforms)).toBe("[]");
+  });
+
+  it("completes remove of an absent key normally", async () => {
+    const { prefs } = makePrefs();
+    await expect(prefs.remove(SharedPref.keyMemberCheckedIn)).resolves.toBeUndefined();
+  });
+});
