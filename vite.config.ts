@@ -1,18 +1,54 @@
 import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { readBuildSettings } from "./build_settings";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // The app decides when a waiting version takes over: never during a visit.
+        registerType: "prompt",
+        injectRegister: false,
+        includeAssets: ["favicon.svg", "assets/images/*.png"],
+        manifest: {
+          name: "Orvanta Checkin",
+          short_name: "Orvanta Checkin",
+          description: "Check-in display for the entrance of a location",
+          display: "fullscreen",
+          orientation: "landscape",
+          theme_color: "#00162E",
+          background_color: "#00162E",
+          start_url: "/",
+          scope: "/",
+          lang: "en-US",
+          icons: [
+            { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,woff2,png,svg}"],
+          navigateFallback: "/index.html",
+          // Nothing of the platform's API is ever cached or answered from a cache, even when the
+          // API shares the display's origin.
+          navigateFallbackDenylist: [/^\/(user|locations|orvanta)\//],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     define: {
       "import.meta.env.VITE_API_BASE_URL": JSON.stringify(settings.apiBaseUrl),
       "import.meta.env.VITE_APP_ID": JSON.stringify(settings.appId),
       "import.meta.env.VITE_PLATFORM_ID": JSON.stringify(settings.platformId),
       "import.meta.env.VITE_REQUEST_TIMEOUT_MS": JSON.stringify(String(settings.requestTimeoutMs)),
       "import.meta.env.VITE_IDLE_RESET_MS": JSON.stringify(String(settings.idleResetMs)),
+      "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? new Date().toISOString()),
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },

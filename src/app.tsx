@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
+import { startAppUpdates } from "./platform/app_update";
 import { Navigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
 import { setPreferredOrientations } from "./platform/orientation";
@@ -22,7 +23,16 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = locale;
     document.documentElement.style.setProperty("--primary", primaryColor);
+    document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   }, []);
+
+  useEffect(() => {
+    // A new version is taken only while the display rests on an empty code entry, alone.
+    startAppUpdates(() => {
+      const [only, ...rest] = navigator.entries;
+      return rest.length === 0 && only?.name === "/loginCode" && only.quiet && !document.hidden;
+    });
+  }, [navigator]);
 
   useEffect(() => {
     const home = navigator.entries[0];

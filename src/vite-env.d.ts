@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string;
@@ -6,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_ID: string;
   readonly VITE_REQUEST_TIMEOUT_MS: string;
   readonly VITE_IDLE_RESET_MS: string;
+  readonly VITE_BUILD_ID: string;
 }

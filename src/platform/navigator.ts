@@ -9,6 +9,11 @@ export class NavigatorEntry {
   private readonly disposers: (() => void)[] = [];
   private readonly resources = new Map<string, unknown>();
   private disposed = false;
+  /**
+   * False while the screen holds something a person is in the middle of (a half-typed code, a
+   * running request): such a screen must not be swapped away under them, e.g. by a new version.
+   */
+  quiet = true;
 
   constructor(
     readonly kind: EntryKind,
