@@ -15,10 +15,17 @@ const src = (name) => join(root, "assets-src", name);
 const out = (name) => join(root, "public", name);
 
 // Sizes are twice the displayed size, for tablets at 2x density.
-// `colours` caps the palette; the background needs few because its gradient is deliberately shallow,
-// and without dithering its bands stay flat runs that compress to almost nothing.
+// The background is drawn as flat colour steps; dithering them while quantising would add noise that
+// costs far more bytes than it buys, so it is turned off there.
 const targets = [
-  { svg: "orvanta_bg.svg", png: "assets/images/orvanta_bg.png", w: 2560, h: 1600, opaque: true, colours: 256, dither: false },
+  {
+    svg: "orvanta_bg.svg",
+    png: "assets/images/orvanta_bg.png",
+    w: 2560,
+    h: 1600,
+    opaque: true,
+    dither: false,
+  },
   { svg: "orvanta_logo.svg", png: "assets/images/orvanta_logo.png", w: 440, h: 260 },
   { svg: "back_ui.svg", png: "assets/images/back_ui.png", w: 96, h: 96 },
   { svg: "account_circle.svg", png: "assets/images/account_circle.png", w: 48, h: 48 },
@@ -65,7 +72,7 @@ function run(cmd, args) {
 async function shrink(file, target) {
   if (tools.pngquant) {
     const tmp = `${file}.q.png`;
-    const args = ["--force", "--strip", "--speed", "1", "--output", tmp, String(target.colours ?? 256)];
+    const args = ["--force", "--strip", "--speed", "1", "--output", tmp, "256"];
     if (target.dither === false) args.unshift("--nofs");
     const r = run(tools.pngquant, [...args, file]);
     // A failed quantisation leaves the full-colour file in place, which is still a valid result.
@@ -123,7 +130,9 @@ async function main() {
       await context.close();
       await shrink(file, target);
       const { size } = await stat(file);
-      console.log(`${target.png.padEnd(32)} ${`${target.w}x${target.h}`.padStart(9)} ${String(size).padStart(8)} B`);
+      console.log(
+        `${target.png.padEnd(32)} ${`${target.w}x${target.h}`.padStart(9)} ${String(size).padStart(8)} B`,
+      );
     }
   } finally {
     await browser.close();
