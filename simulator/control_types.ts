@@ -11,7 +11,7 @@ export type HangEnd = "drop" | "answer";
 export type FaultSpec =
   | { kind: "fail"; status: number; body?: unknown; contentType?: string }
   | { kind: "drop" }
-  | { kind: "hang"; ms: number; then: HangEnd };
+  | { kind: "hang"; ms: number; end: HangEnd };
 
 export interface PendingFault {
   call: CallKey;
@@ -38,7 +38,7 @@ export interface HangRequest {
   count: number;
   ms: number;
   /** Default "drop": the request is never served, so the data stays as it was. */
-  then?: HangEnd;
+  end?: HangEnd;
 }
 
 export interface LatencyRequest {
