@@ -51,7 +51,8 @@ for (const file of files(src)) {
     if (spec.startsWith(".")) {
       const target = resolve(dirname(file), spec);
       const to = layerOf(target.endsWith(".tsx") || target.endsWith(".ts") ? target : `${target}.ts`);
-      if (!allowed[from].includes(to)) problems.push(`${relative(".", file)}: ${from} must not import ${to} (${spec})`);
+      if (!allowed[from].includes(to))
+        problems.push(`${relative(".", file)}: ${from} must not import ${to} (${spec})`);
     } else if (reactFree.has(from) && /^react(-dom)?(\/|$)/.test(spec)) {
       problems.push(`${relative(".", file)}: ${from} must not import ${spec}`);
     }
