@@ -7,7 +7,7 @@ import { serveStatic } from "./static_server.mjs";
 
 const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8797);
 const displayPort = Number(process.env.E2E_DISPLAY_PORT ?? 4183);
-const outDir = "dist-e2e";
+const outDir = displayPort === 4183 ? "dist-e2e" : `dist-e2e-${displayPort}`;
 
 export const e2eBuildEnv = {
   VITE_API_BASE_URL: `http://127.0.0.1:${simulatorPort}`,
