@@ -1,0 +1,304 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type CreateAxiosDefaults,
+} from "axios";
+import { SharedPref } from "../../common/shared_prefs";
+import { BuildEnvironment, buildSettings } from "../../env";
+import { TokenResponse } from "../../models/auth/token_response";
+import type { JsonObject } from "../../models/json";
+import { asJsonObject, readObject } from "../../models/json_readers";
+import {
+  BadRequestException,
+  type CustomException,
+  FetchDataException,
+  ForbiddenException,
+  NotFoundException,
+  TimeoutException,
+  UnauthorisedException,
+} from "./custom_exception";
+import { Lock } from "./lock";
+import { mapText } from "./map_text";
+
+export interface ApiProviderOptions {
+  sharedPref?: SharedPref;
+  /** The time one exchange may take, connecting and both directions included. */
+  timeoutMs?: number;
+  /** The API base; a missing trailing "/" is added. */
+  baseUrl?: string;
+}
+
+/** An answer as the HTTP client delivered it. */
+export interface ApiAnswer {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+const signInPath = "user/signin";
+const refreshPath = "user/refresh";
+const contentType = "application/json;v=1.1";
+const communicationError = "Error communicating with server";
+
+/** Codes of connections that could not be made or broke, the answer cut short among them, as Node reports them. */
+const socketCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "UND_ERR_SOCKET",
+  "UND_ERR_CLOSED",
+  "UND_ERR_RES_CONTENT_LENGTH_MISMATCH",
+]);
+
+/** How browsers word a fetch that lost its connection, before or while the body arrived. */
+const networkTypeErrorText = /fetch|network|terminated|load failed|connection/i;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function without(map: object, name: string): Record<string, unknown> {
+  const lower = name.toLowerCase();
+  return Object.fromEntries(Object.entries(map).filter(([key]) => key.toLowerCase() !== lower));
+}
+
+/** JSON answers are decoded by their content type, not by whether the text happens to parse. */
+function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== "string") return data;
+  const type = String(headers.get("Content-Type") ?? "")
+    .split(";")[0]
+    ?.trim()
+    .toLowerCase();
+  if (type !== "application/json" && !type?.endsWith("+json")) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    // A broken JSON body is still the server's answer; callers see its text.
+    return data;
+  }
+}
+
+/** The answer as the console shows it: the access and refresh tokens under "data" stay out. */
+function answerLine(body: unknown): string {
+  if (!isJsonObject(body)) return mapText(body);
+  const data = body.data;
+  if (!isJsonObject(data) || !Object.hasOwn(data, "token")) return JSON.stringify(body);
+  return JSON.stringify({ ...body, data: without(data, "token") });
+}
+
+function messageOf(body: unknown): string {
+  if (isJsonObject(body)) return mapText(Object.hasOwn(body, "message") ? body.message : null);
+  if (typeof body === "string" && body.trim() !== "") return body.trim();
+  return communicationError;
+}
+
+function failureForStatus(status: number, body: unknown): CustomException {
+  switch (status) {
+    case 400:
+      return new BadRequestException(mapText(body));
+    case 401:
+      return new UnauthorisedException(messageOf(body));
+    case 403:
+      return new ForbiddenException(messageOf(body));
+    case 404:
+    case 406:
+      return new NotFoundException(messageOf(body));
+    default:
+      return new FetchDataException(communicationError);
+  }
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED;
+}
+
+function isSocketFailure(error: AxiosError): boolean {
+  if (error.code === AxiosError.ERR_NETWORK) return true;
+  // The fetch adapter wraps a connection lost during the body as a plain TypeError.
+  if (error.name === "TypeError" && networkTypeErrorText.test(error.message)) return true;
+  let cause: unknown = error;
+  for (let depth = 0; depth < 8 && cause instanceof Error; depth += 1) {
+    const code: unknown = (cause as { code?: unknown }).code;
+    if (typeof code === "string" && socketCodes.has(code)) return true;
+    cause = cause.cause;
+  }
+  return false;
+}
+
+function readRefreshedToken(body: unknown): TokenResponse {
+  const what = "RefreshAnswer";
+  return readObject(
+    asJsonObject(body, what),
+    "data",
+    (data) => readObject(data, "token", TokenResponse.fromJson),
+    what,
+  );
+}
+
+/**
+ * The only gateway to the platform's API. Each operation gets a new client pair from `getClient`;
+ * a pair renews the token at most once, so a server that keeps answering 401 ends the operation
+ * instead of looping.
+ */
+export class ApiProvider {
+  /** The application identifier of the build, which the sign-in and the refresh send as "appId". */
+  static get appId(): string {
+    return buildSettings.appId;
+  }
+
+  private readonly _baseUrl: string;
+  readonly sharedPref: SharedPref;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiProviderOptions = {}) {
+    const base = options.baseUrl ?? `${BuildEnvironment.current.baseUrl}/`;
+    this._baseUrl = base.endsWith("/") ? base : `${base}/`;
+    this.sharedPref = options.sharedPref ?? new SharedPref();
+    this.timeoutMs = options.timeoutMs ?? buildSettings.requestTimeoutMs;
+  }
+
+  async get(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
+    const { parameters } = options;
+    const answer = await this.send((client) =>
+      client.get(this._baseUrl + path, parameters === undefined ? {} : { params: parameters }),
+    );
+    return this._handleResponse(answer);
+  }
+
+  /** The sign-in: a refused one is never renewed. */
+  async post(body: JsonObject): Promise<unknown> {
+    const answer = await this.send((client) => client.post(this._baseUrl + signInPath, body));
+    return this._handleResponse(answer);
+  }
+
+  /** Any 2xx answer is handed back whole; every other outcome fails as for `get`. */
+  async postWithBodyResponse(body: JsonObject, path: string): Promise<ApiAnswer> {
+    return this.send((client) => client.post(this._baseUrl + path, body));
+  }
+
+  /** The main client of a new pair; the pair serves one operation and is dropped after it. */
+  getClient(): AxiosInstance {
+    const options: CreateAxiosDefaults = {
+      baseURL: this._baseUrl,
+      timeout: this.timeoutMs,
+      adapter: "fetch",
+      responseType: "text",
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true },
+    };
+    const main = axios.create(options);
+    const refresh = axios.create(options);
+    const requestLock = new Lock();
+    const responseLock = new Lock();
+    let renewed = false;
+
+    main.interceptors.request.use(async (config) => {
+      await requestLock.pass();
+      const stored = await this.storedToken();
+      if (stored?.token) config.headers.set("Authorization", `Bearer ${stored.token}`);
+      else config.headers.delete("Authorization");
+      config.headers.set("PlatformId", buildSettings.platformId);
+      // Replaces the client's own content type, under the name and in the place of ours.
+      config.headers.delete("Content-Type");
+      config.headers.set("Content-type", contentType);
+      // The fetch adapter adds its own User-Agent unless one is set; false keeps it off the wire,
+      // where a browser that honours it would also need the server's CORS permission for it.
+      config.headers.set("User-Agent", false);
+      // Query parameters are logged apart from the URL, and the personal code never.
+      console.log(`REQUEST URL ${(config.url ?? "").split(/[?#]/)[0]}`);
+      console.log(`PARAMETERS: ${mapText(without(config.params ?? {}, "pinCode"))}`);
+      console.log(`HEADERS ${mapText(without(config.headers.toJSON(), "Authorization"))}`);
+      return config;
+    });
+
+    main.interceptors.response.use(
+      async (answer) => {
+        await responseLock.pass();
+        return answer;
+      },
+      async (error: unknown) => {
+        if (!axios.isAxiosError(error) || error.config === undefined) throw error;
+        const kept = error.config;
+        if ((kept.url ?? "").includes(signInPath)) throw error;
+        if (error.response?.status !== 401 || renewed) throw error;
+        const stored = await this.storedToken();
+        if (!stored?.refreshToken) throw error;
+        renewed = true;
+
+        await requestLock.lock();
+        await responseLock.lock();
+        try {
+          const body = { token: stored.refreshToken, appId: ApiProvider.appId };
+          const defaults = { ...refresh.defaults.headers.common, ...refresh.defaults.headers.post };
+          // Unset entries are placeholders of the client that never reach the wire.
+          const headers = Object.fromEntries(Object.entries(defaults).filter(([, value]) => value != null));
+          console.log("REFRESHING TOKEN");
+          console.log(`REQUEST URL ${this._baseUrl}${refreshPath}`);
+          console.log(`PARAMETERS: ${mapText(without(body, "token"))}`);
+          console.log(`HEADERS: ${mapText(headers)}`);
+          const answer = await refresh.post(refreshPath, body, { headers: { "User-Agent": false } });
+          const token = readRefreshedToken(answer.data);
+          // Awaited only until the in-memory copy holds it, which the repeat below reads.
+          await this.sharedPref.saveObject(SharedPref.keyToken, token.toJson());
+        } finally {
+          requestLock.unlock();
+          responseLock.unlock();
+        }
+        return main.request(kept);
+      },
+    );
+    return main;
+  }
+
+  private _handleResponse(answer: ApiAnswer): unknown {
+    console.log(answerLine(answer.data));
+    if (answer.status === 200) return answer.data;
+    throw failureForStatus(answer.status, answer.data);
+  }
+
+  private async send(request: (client: AxiosInstance) => Promise<AxiosResponse>): Promise<ApiAnswer> {
+    try {
+      return await request(this.getClient());
+    } catch (error) {
+      throw this.failureOf(error);
+    }
+  }
+
+  /** Messages are fixed texts or the server's own: the client's error, which holds the headers, never leaks. */
+  private failureOf(error: unknown): unknown {
+    if (!axios.isAxiosError(error)) return error;
+    const answer = error.response;
+    if (answer !== undefined) {
+      try {
+        this._handleResponse(answer);
+      } catch (raised) {
+        return raised;
+      }
+      // Reached only if the client failed a 200 answer, which it counts as a success.
+      return new FetchDataException(communicationError);
+    }
+    if (isTimeout(error)) return new TimeoutException("Timeout, check internet connection");
+    if (isSocketFailure(error)) return new FetchDataException("No internet connection");
+    return new FetchDataException(communicationError);
+  }
+
+  private async storedToken(): Promise<TokenResponse | null> {
+    try {
+      const json = await this.sharedPref.getObject(SharedPref.keyToken);
+      return json === null ? null : TokenResponse.fromJson(json);
+    } catch {
+      // An unreadable token counts as none: the call goes without it and the next sign-in
+      // replaces it, where failing here would block every call, the sign-in included.
+      return null;
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import type { Location } from "../../models/locations/location";
+
+export interface LocationRepository {
+  getLocations(): Promise<Location[]>;
+}
