@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { SharedPref } from "../../common/shared_prefs";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
+import { CheckedinBloc } from "./checkedin_bloc";
+
+function setUp(member?: string) {
+  const prefs = memoryPrefs(member === undefined ? {} : { [SharedPref.keyMemberCheckedIn]: member });
+  const bloc = new CheckedinBloc(prefs.sharedPref);
+  const members: MemberCheckedIn[] = [];
+  bloc.checkedInStream.listen((m) => members.push(m));
+  return { ...prefs, bloc, members };
+}
+
+describe("CheckedinBloc", () => {
+  it.each([true, false])("publishes the stored member with isCheckedIn %s once", async (state) => {
+    const t = setUp(JSON.stringify(visit(state).toJson()));
+    await settle();
+    expect(t.members.map((m) => m.toJson())).toEqual([visit(state).toJson()]);
+  });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["a JSON null", "null"],
+    ["a record without member", JSON.stringify({ isCheckedIn: true, code: "04711" })],
+    ["text that is not JSON", "{"],
+  ])("publishes nothing with %s", async (_case, member) => {
+    const t = setUp(member);
+    await settle();
+    expect(t.members).toEqual([]);
+  });
+
+  it("onClose removes the stored member from memory and disk", async () => {
+    const t = setUp(JSON.stringify(visit(true).toJson()));
+    await settle();
+    t.bloc.onClose();
+    await settle();
+    expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+    expect(t.storage.getItem(SharedPref.keyMemberCheckedIn)).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+import "@fontsource/lato/700.css";
+import "@fontsource/lato/900.css";
+import { useEffect } from "react";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
+import { useStream } from "../../platform/use_stream";
+import { welcomeText } from "../checkin/checkin_screen";
+import { CheckedinBloc } from "./checkedin_bloc";
+import "./checkedin_screen.css";
+
+/** How long the confirmation stays before the display is ready for the next member. */
+export const confirmationMs = 5000;
+
+function finish(navigator: Navigator, entry: NavigatorEntry, bloc: CheckedinBloc): void {
+  // The close control and the timer can both arrive; the visit ends once.
+  if (entry.isDisposed) return;
+  bloc.onClose();
+  navigator.pushAndRemoveAll("/loginCode");
+}
+
+export function CheckedinScreen() {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const bloc = useEntryResource(
+    "bloc",
+    () => new CheckedinBloc(),
+    (b) => b.dispose(),
+  );
+  const member = useStream(bloc.checkedInStream);
+
+  useEffect(() => {
+    // One timer per entry, however often the effect runs, cleared when the entry leaves the stack:
+    // a pending timer must never end a later screen or remove a later member.
+    entry.resource(
+      "timer",
+      () => setTimeout(() => finish(navigator, entry, bloc), confirmationMs),
+      (timer) => clearTimeout(timer),
+    );
+  }, [entry, navigator, bloc]);
+
+  return (
+    <main className="checkedin">
+      <div className="checkedin__scroll">
+        <div className="checkedin__block">
+          {member !== undefined && (
+            <div className="checkedin__column" role="status">
+              <img
+                className="checkedin__logo"
+                src="/assets/images/orvanta_logo.png"
+                alt="Orvanta"
+                width={220}
+                height={130}
+              />
+              <img
+                className="checkedin__confirmed"
+                src="/assets/images/ic_confirmed.png"
+                alt=""
+                width={200}
+                height={200}
+              />
+              <h1 className="checkedin__welcome">{welcomeText(member.member)}</h1>
+              <p className="checkedin__sentence">
+                {`You are successfully checked ${member.isCheckedIn === true ? "in" : "out"}`}
+              </p>
+            </div>
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="checkedin-close"
+        aria-label="Close"
+        onClick={() => finish(navigator, entry, bloc)}
+      >
+        <img src="/assets/images/close_btn.png" alt="" width={50} height={50} />
+      </button>
+    </main>
+  );
+}

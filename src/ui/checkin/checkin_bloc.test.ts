@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SharedPref } from "../../common/shared_prefs";
+import type { JsonObject } from "../../models/json";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { BadRequestException, TimeoutException } from "../../networking/api/custom_exception";
+import { type Response, Status } from "../../networking/api/response";
+import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
+import { noLocationMessage } from "../login_code/login_code_bloc";
+import { CheckinBloc, unknownStateMessage } from "./checkin_bloc";
+import { harbourHall, memoryPrefs, settle, visit } from "./member_road_fixture";
+
+type Action = "checkin" | "checkout";
+
+/** Records each action and settles it when the test says so. */
+class FakeOrvantaRepository implements OrvantaRepository {
+  readonly sent: [Action, string, string][] = [];
+  private pending: { resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] = [];
+
+  getCheckin(): Promise<MemberCheckedIn> {
+    throw new Error("the check-in screen never looks a member up");
+  }
+
+  checkin(pinCode: string, locationId: string): Promise<boolean> {
+    return this.record("checkin", pinCode, locationId);
+  }
+
+  checkout(pinCode: string, locationId: string): Promise<boolean> {
+    return this.record("checkout", pinCode, locationId);
+  }
+
+  accept(): void {
+    this.pending.shift()?.resolve(true);
+  }
+
+  fail(error: unknown): void {
+    this.pending.shift()?.reject(error);
+  }
+
+  private record(action: Action, pinCode: string, locationId: string): Promise<boolean> {
+    this.sent.push([action, pinCode, locationId]);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+}
+
+function setUp(
+  stored: { member?: JsonObject | string | undefined; location?: JsonObject | string | undefined } = {},
+) {
+  const onDisk: Record<string, JsonObject | string> = {};
+  const member = "member" in stored ? stored.member : visit(false).toJson();
+  const location = "location" in stored ? stored.location : harbourHall.toJson();
+  if (member !== undefined) onDisk[SharedPref.keyMemberCheckedIn] = member;
+  if (location !== undefined) onDisk[SharedPref.keyLocation] = location;
+  const prefs = memoryPrefs(onDisk);
+  const repository = new FakeOrvantaRepository();
+  const bloc = new CheckinBloc(repository, prefs.sharedPref);
+  const values: Response<MemberCheckedIn>[] = [];
+  const members: MemberCheckedIn[] = [];
+  bloc.checkInStream.listen((v) => values.push(v));
+  bloc.checkedInStream.listen((m) => members.push(m));
+  const seen = () => values.map((v) => [v.status, v.message ?? null]);
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const lines = () => log.mock.calls.map((c) => String(c[0]));
+  return { ...prefs, repository, bloc, values, members, seen, lines };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("CheckinBloc", () => {
+  it("publishes the stored member, then INITIAL with it, before anything is tapped", async () => {
+    const t = setUp({ member: visit(true).toJson() });
+    await settle();
+
+    expect(t.members).toHaveLength(1);
+    expect(t.members[0]?.toJson()).toEqual(visit(true).toJson());
+    expect(t.seen()).toEqual([[Status.INITIAL, null]]);
+    expect(t.values[0]?.data).toBe(t.members[0]);
+  });
+
+  it.each([
+    [false, "checkin", true],
+    [true, "checkout", false],
+  ] as const)(
+    "a member stored with isCheckedIn %s is sent a %s and stored with %s",
+    async (before, action, after) => {
+      const t = setUp({ member: visit(before).toJson() });
+      await settle();
+      const done = t.bloc.checkIn();
+      await settle();
+      expect(t.repository.sent).toEqual([[action, "04711", "loc-harbour-hall"]]);
+
+      t.repository.accept();
+      await done;
+      await settle();
+
+      expect(t.seen()).toEqual([
+        [Status.INITIAL, null],
+        [Status.LOADING, "Signing in"],
+        [Status.COMPLETED, null],
+      ]);
+      expect(t.values[2]?.data?.isCheckedIn).toBe(after);
+      expect(await t.stored(SharedPref.keyMemberCheckedIn)).toEqual(visit(after).toJson());
+      expect(t.lines()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["a refused action", new BadRequestException("Member is already checked in at this location")],
+    ["a time-out", new TimeoutException("The server took too long to answer")],
+  ])(
+    "after %s keeps the member's state and sends the same action on the next tap",
+    async (_case, failure) => {
+      const t = setUp();
+      await settle();
+      const first = t.bloc.checkIn();
+      await settle();
+      t.repository.fail(failure);
+      await first;
+      await settle();
+
+      expect(t.seen()).toEqual([
+        [Status.INITIAL, null],
+        [Status.LOADING, "Signing in"],
+        [Status.ERROR, failure.message],
+      ]);
+      expect(t.members[0]?.isCheckedIn).toBe(false);
+      expect(await t.stored(SharedPref.keyMemberCheckedIn)).toEqual(visit(false).toJson());
+      expect(t.lines().at(-1)).toBe(failure.message);
+
+      void t.bloc.checkIn();
+      await settle();
+      expect(t.repository.sent.map(([action]) => action)).toEqual(["checkin", "checkin"]);
+    },
+  );
+
+  it("sends one request for a double tap, and none once the action has been accepted", async () => {
+    const t = setUp();
+    await settle();
+    const first = t.bloc.checkIn();
+    void t.bloc.checkIn();
+    await settle();
+    void t.bloc.checkIn();
+    t.repository.accept();
+    await first;
+    await t.bloc.checkIn();
+    await settle();
+
+    expect(t.repository.sent).toHaveLength(1);
+    expect(t.values.map((v) => v.status)).toEqual([Status.INITIAL, Status.LOADING, Status.COMPLETED]);
+  });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["a malformed member", { member: "not a member" }],
+    ["text that is not JSON", "{"],
+  ])("with %s under the member key publishes nothing and a tap sends nothing", async (_case, member) => {
+    const t = setUp({ member });
+    await settle();
+    await t.bloc.checkIn();
+    await settle();
+
+    expect(t.members).toEqual([]);
+    expect(t.values).toEqual([]);
+    expect(t.repository.sent).toEqual([]);
+  });
+
+  it.each([
+    ["no stored location", { location: undefined }, noLocationMessage],
+    ["a location without id", { location: { ...harbourHall.toJson(), id: null } }, noLocationMessage],
+    ["a member whose state is unknown", { member: visit(null).toJson() }, unknownStateMessage],
+  ])("with %s a tap fails without a request", async (_case, stored, message) => {
+    const t = setUp(stored);
+    await settle();
+    await t.bloc.checkIn();
+    await settle();
+
+    expect(t.repository.sent).toEqual([]);
+    expect(t.seen().slice(1)).toEqual([
+      [Status.LOADING, "Signing in"],
+      [Status.ERROR, message],
+    ]);
+  });
+
+  it("onClose removes the stored member", async () => {
+    const t = setUp();
+    await settle();
+    t.bloc.onClose();
+    await settle();
+    expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+    expect(t.storage.getItem(SharedPref.keyMemberCheckedIn)).toBeNull();
+  });
+
+  it("does not bring the member back when the request ends after Cancel", async () => {
+    const t = setUp();
+    await settle();
+    const done = t.bloc.checkIn();
+    await settle();
+    t.bloc.onClose();
+    t.bloc.dispose();
+    t.repository.accept();
+    await done;
+    await settle();
+
+    expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+    expect(t.values.map((v) => v.status)).toEqual([Status.INITIAL, Status.LOADING]);
+  });
+});

@@ -1,0 +1,126 @@
+import { SharedPref } from "../../common/shared_prefs";
+import { Location } from "../../models/locations/location";
+import { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { Response } from "../../networking/api/response";
+import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
+import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
+import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { noLocationMessage } from "../login_code/login_code_bloc";
+
+/** Only staff can fix this, so the text says who to ask. */
+export const unknownStateMessage =
+  "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.";
+
+/** Greets the stored member and records the one action that fits their state: check in or check out. */
+export class CheckinBloc {
+  private readonly checkInController: StreamController<Response<MemberCheckedIn>>;
+  private readonly checkedInController: StreamController<MemberCheckedIn>;
+  readonly repository: OrvantaRepository;
+  readonly sharedPref: SharedPref;
+  location: Location | null = null;
+  memberCheckedIn: MemberCheckedIn | null = null;
+  private actionRunning = false;
+  /** Set once the server has accepted the action: a visit records exactly one action. */
+  private done = false;
+  private disposed = false;
+
+  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref) {
+    this.checkInController = new StreamController<Response<MemberCheckedIn>>();
+    this.checkedInController = new StreamController<MemberCheckedIn>();
+    this.repository = repository ?? new OrvantaRepositoryImpl();
+    this.sharedPref = sharedPref ?? new SharedPref();
+    void this._getLocationFromPreferences();
+    void this._getMemberFromPreferences();
+  }
+
+  get checkInStream(): Stream<Response<MemberCheckedIn>> {
+    return this.checkInController.stream;
+  }
+
+  get checkInSink(): Sink<Response<MemberCheckedIn>> {
+    return this.checkInController.sink;
+  }
+
+  get checkedInStream(): Stream<MemberCheckedIn> {
+    return this.checkedInController.stream;
+  }
+
+  get checkedInSink(): Sink<MemberCheckedIn> {
+    return this.checkedInController.sink;
+  }
+
+  /** True from a tap until the server has answered: the screen must not leave in the middle of it. */
+  get isBusy(): boolean {
+    return this.actionRunning;
+  }
+
+  /**
+   * Checks the member in or out. Taps while the request runs, and after it succeeded, are dropped,
+   * so a double tap sends one request and a visit never records two actions.
+   */
+  async checkIn(): Promise<void> {
+    const member = this.memberCheckedIn;
+    if (member === null || this.actionRunning || this.done || this.disposed) return;
+    this.actionRunning = true;
+    try {
+      this.checkInSink.add(Response.loading("Signing in"));
+      const locationId = this.location?.id ?? null;
+      const code = member.code;
+      if (locationId === null || code === null || member.isCheckedIn === null) {
+        const message = locationId === null ? noLocationMessage : unknownStateMessage;
+        this.checkInSink.add(Response.error(message));
+        console.log(message);
+        return;
+      }
+      try {
+        if (member.isCheckedIn) {
+          await this.repository.checkout(code, locationId);
+        } else {
+          await this.repository.checkin(code, locationId);
+        }
+      } catch (e) {
+        this.checkInSink.add(Response.error(String(e)));
+        console.log(String(e));
+        return;
+      }
+      this.done = true;
+      member.isCheckedIn = !member.isCheckedIn;
+      // After "Cancel" the member has been removed; saving now would bring them back.
+      if (!this.disposed) void this.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, member.toJson());
+      this.checkInSink.add(Response.completed(member));
+    } finally {
+      this.actionRunning = false;
+    }
+  }
+
+  onClose(): void {
+    void this.sharedPref.remove(SharedPref.keyMemberCheckedIn);
+  }
+
+  private async _getLocationFromPreferences(): Promise<void> {
+    try {
+      this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
+    } catch {
+      // No usable location: a tap answers with noLocationMessage instead of a request.
+    }
+  }
+
+  private async _getMemberFromPreferences(): Promise<void> {
+    try {
+      this.memberCheckedIn = MemberCheckedIn.fromJson(
+        await this.sharedPref.getObject(SharedPref.keyMemberCheckedIn),
+      );
+    } catch {
+      // No member to serve: the screen shows only "Cancel", which is the way out.
+      return;
+    }
+    this.checkedInSink.add(this.memberCheckedIn);
+    this.checkInSink.add(Response.initial(this.memberCheckedIn));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.checkInController.close();
+    this.checkedInController.close();
+  }
+}

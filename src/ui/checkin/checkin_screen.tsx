@@ -1,0 +1,150 @@
+import "@fontsource/lato/400.css";
+import "@fontsource/lato/700.css";
+import "@fontsource/lato/900.css";
+import { useEffect } from "react";
+import { buildSettings } from "../../env";
+import type { Member } from "../../models/members/member";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { type Response, Status } from "../../networking/api/response";
+import { scheduleAfterFrame } from "../../platform/after_frame";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
+import { useStream } from "../../platform/use_stream";
+import { Alerts } from "../common/alerts";
+import { CheckinBloc } from "./checkin_bloc";
+import "./checkin_screen.css";
+
+/** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
+export const idleResetMs = buildSettings.idleResetMs;
+
+/** "Welcome " and the member's name; a member without a display name is greeted by first and last name. */
+export function welcomeText(member: Member): string {
+  const name = member.displayName ?? [member.firstName, member.lastName].filter((n) => n !== null).join(" ");
+  return `Welcome ${name}`.trimEnd();
+}
+
+/**
+ * Runs `reset` once nobody has touched the display for `idleResetMs`. The wait starts again on any
+ * pointer or key activity, and never ends in the middle of a request: a busy screen waits again.
+ */
+function useIdleReset(entry: NavigatorEntry, isBusy: () => boolean, reset: () => void): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(fire, idleResetMs);
+    };
+    const fire = () => {
+      if (entry.isDisposed) return;
+      if (isBusy()) arm();
+      else reset();
+    };
+    arm();
+    document.addEventListener("pointerdown", arm, true);
+    document.addEventListener("keydown", arm, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("pointerdown", arm, true);
+      document.removeEventListener("keydown", arm, true);
+    };
+  }, [entry, isBusy, reset]);
+}
+
+function ActionContent({
+  value,
+  member,
+}: {
+  value: Response<MemberCheckedIn> | undefined;
+  member: MemberCheckedIn;
+}) {
+  if (value === undefined || value.status === Status.LOADING) {
+    return <span className="checkin-spinner" role="progressbar" aria-label="Working" />;
+  }
+  // An ERROR carries no member; the one greeted is at hand, and its state did not change.
+  const state = (value.data ?? member).isCheckedIn;
+  return (
+    <span className="checkin-action__row">
+      <span className="checkin-action__lead" />
+      <span className="checkin-action__label">{state === true ? "Check out" : "Check in"}</span>
+      <img
+        className="checkin-action__arrow"
+        src="/assets/images/img_arrow.png"
+        alt=""
+        width={28}
+        height={28}
+      />
+    </span>
+  );
+}
+
+function leave(navigator: Navigator, entry: NavigatorEntry, bloc: CheckinBloc): void {
+  // A second tap on a screen that has already gone would start a second return.
+  if (entry.isDisposed) return;
+  bloc.onClose();
+  navigator.pushAndRemoveAll("/loginCode");
+}
+
+export function CheckinScreen() {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const bloc = useEntryResource(
+    "bloc",
+    () => new CheckinBloc(),
+    (b) => b.dispose(),
+  );
+  const actions = useEntryResource("actions", () => ({
+    isBusy: () => bloc.isBusy,
+    cancel: () => leave(navigator, entry, bloc),
+    idleReset: () => {
+      // An alert left open must not stay over the code entry.
+      while (navigator.hasDialog) navigator.pop();
+      leave(navigator, entry, bloc);
+    },
+  }));
+
+  const member = useStream(bloc.checkedInStream);
+  const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
+    scheduleAfterFrame(() => {
+      if (entry.isDisposed) return;
+      if (v.status === Status.COMPLETED) {
+        navigator.pushAndRemoveAll("/checkedin");
+      } else if (v.status === Status.ERROR) {
+        Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pop());
+      }
+    });
+  });
+
+  useIdleReset(entry, actions.isBusy, actions.idleReset);
+
+  return (
+    <main className="checkin">
+      <div className="checkin__scroll">
+        <div className="checkin__block">
+          {member !== undefined && (
+            <div className="checkin__column">
+              <img
+                className="checkin__logo"
+                src="/assets/images/orvanta_logo.png"
+                alt="Orvanta"
+                width={220}
+                height={130}
+              />
+              <h1 className="checkin__welcome">{welcomeText(member.member)}</h1>
+              <button
+                type="button"
+                className="checkin-action"
+                aria-busy={value === undefined || value.status === Status.LOADING}
+                onClick={() => void bloc.checkIn()}
+              >
+                <ActionContent value={value} member={member} />
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+      <button type="button" className="checkin-cancel" onClick={actions.cancel}>
+        Cancel
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SharedPref } from "../../common/shared_prefs";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { FetchDataException, NotFoundException } from "../../networking/api/custom_exception";
+import { type Response, Status } from "../../networking/api/response";
+import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
+import { harbourHall, memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
+import { LoginCodeBloc, noLocationMessage } from "./login_code_bloc";
+
+/** Answers each lookup when the test says so. */
+class FakeOrvantaRepository implements OrvantaRepository {
+  readonly lookups: [string, string][] = [];
+  private pending: { resolve: (m: MemberCheckedIn) => void; reject: (e: unknown) => void }[] = [];
+
+  getCheckin(pinCode: string, locationId: string): Promise<MemberCheckedIn> {
+    this.lookups.push([pinCode, locationId]);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  checkin(): Promise<boolean> {
+    throw new Error("the code entry never checks in");
+  }
+
+  checkout(): Promise<boolean> {
+    throw new Error("the code entry never checks out");
+  }
+
+  answer(record: MemberCheckedIn): void {
+    this.pending.shift()?.resolve(record);
+  }
+
+  fail(error: unknown): void {
+    this.pending.shift()?.reject(error);
+  }
+}
+
+/** `location` is what is stored under the location key; undefined stores nothing. */
+function setUp(location: unknown) {
+  const onDisk = location === undefined ? {} : { [SharedPref.keyLocation]: JSON.stringify(location) };
+  const prefs = memoryPrefs(onDisk);
+  const repository = new FakeOrvantaRepository();
+  const bloc = new LoginCodeBloc(repository, prefs.sharedPref);
+  const values: Response<MemberCheckedIn>[] = [];
+  bloc.checkInStream.listen((v) => values.push(v));
+  const seen = () => values.map((v) => [v.status, v.message ?? null]);
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const lines = () => log.mock.calls.map((c) => String(c[0]));
+  return { ...prefs, repository, bloc, values, seen, lines };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("LoginCodeBloc", () => {
+  it("looks the code up at the stored location, stores the member with the typed code and completes", async () => {
+    const t = setUp(harbourHall.toJson());
+    const done = t.bloc.signIn("04711");
+    await settle();
+    expect(t.repository.lookups).toEqual([["04711", "loc-harbour-hall"]]);
+    expect(t.seen()).toEqual([[Status.LOADING, "Signing in"]]);
+
+    t.repository.answer(visit(false, null));
+    await done;
+    await settle();
+
+    expect(t.seen()).toEqual([
+      [Status.LOADING, "Signing in"],
+      [Status.COMPLETED, null],
+    ]);
+    expect(t.values[1]?.data?.code).toBe("04711");
+    const stored = await t.stored(SharedPref.keyMemberCheckedIn);
+    expect(stored).toEqual({ ...visit(false).toJson(), code: "04711" });
+  });
+
+  it("writes the received member to the console without the code", async () => {
+    const t = setUp(harbourHall.toJson());
+    const done = t.bloc.signIn("04711");
+    await settle();
+    t.repository.answer(visit(true, null));
+    await done;
+
+    const { code: _code, ...withoutCode } = visit(true).toJson();
+    expect(t.lines()).toEqual([JSON.stringify(withoutCode)]);
+    expect(t.lines().join("\n")).not.toContain("04711");
+  });
+
+  it.each([
+    [
+      "an unknown code",
+      new NotFoundException("No member found with this code"),
+      "No member found with this code",
+    ],
+    ["a network failure", new FetchDataException("No Internet connection"), "No Internet connection"],
+    [
+      "an answer that cannot be read",
+      new TypeError("Member.id: expected a string, got number"),
+      "TypeError: Member.id: expected a string, got number",
+    ],
+  ])("publishes %s as an ERROR with its text and stores nothing", async (_case, failure, text) => {
+    const t = setUp(harbourHall.toJson());
+    const done = t.bloc.signIn("99999");
+    await settle();
+    t.repository.fail(failure);
+    await done;
+    await settle();
+
+    expect(t.seen()).toEqual([
+      [Status.LOADING, "Signing in"],
+      [Status.ERROR, text],
+    ]);
+    expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+    expect(t.lines().at(-1)).toBe(text);
+  });
+
+  it("writes a request failure's prefixed line to the console for the alert and again for the log", async () => {
+    const t = setUp(harbourHall.toJson());
+    const done = t.bloc.signIn("99999");
+    await settle();
+    t.repository.fail(new NotFoundException("No member found with this code"));
+    await done;
+
+    expect(t.lines()).toEqual([
+      "Not found: No member found with this code",
+      "Not found: No member found with this code",
+      "No member found with this code",
+    ]);
+  });
+
+  it("drops repeated reports of the code while its lookup runs, and looks up again afterwards", async () => {
+    const t = setUp(harbourHall.toJson());
+    const first = t.bloc.signIn("04711");
+    void t.bloc.signIn("04711");
+    await settle();
+    void t.bloc.signIn("04711");
+    expect(t.repository.lookups).toHaveLength(1);
+
+    t.repository.fail(new NotFoundException("No member found with this code"));
+    await first;
+    const second = t.bloc.signIn("12345");
+    await settle();
+    t.repository.answer(visit(false, null));
+    await second;
+    await settle();
+
+    expect(t.repository.lookups.map(([code]) => code)).toEqual(["04711", "12345"]);
+    expect(t.values.map((v) => v.status)).toEqual([
+      Status.LOADING,
+      Status.ERROR,
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+  });
+
+  it("does not lose a code typed before the stored location has been read", async () => {
+    const t = setUp(harbourHall.toJson());
+    // No settling between creation and the call: the location read is still under way.
+    const done = t.bloc.signIn("04711");
+    await settle();
+    expect(t.repository.lookups).toEqual([["04711", "loc-harbour-hall"]]);
+    t.repository.answer(visit(false, null));
+    await done;
+  });
+
+  it.each([
+    ["no stored location", undefined],
+    ["a location without id", { ...harbourHall.toJson(), id: null }],
+    ["a malformed location", { name: "Harbour Hall" }],
+    ["a stored JSON null", null],
+  ])("with %s sends nothing and publishes one ERROR saying so", async (_case, location) => {
+    const t = setUp(location);
+    await t.bloc.signIn("04711");
+    await settle();
+
+    expect(t.repository.lookups).toEqual([]);
+    expect(t.seen()).toEqual([[Status.ERROR, noLocationMessage]]);
+  });
+
+  it("stores and publishes nothing when the screen went away during the lookup", async () => {
+    const t = setUp(harbourHall.toJson());
+    const done = t.bloc.signIn("04711");
+    await settle();
+    t.bloc.dispose();
+    t.repository.answer(visit(false, null));
+    await done;
+    await settle();
+
+    expect(t.seen()).toEqual([[Status.LOADING, "Signing in"]]);
+    expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { SharedPref } from "../../common/shared_prefs";
+import { Location } from "../../models/locations/location";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { Response } from "../../networking/api/response";
+import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
+import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
+import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+
+/** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
+export const noLocationMessage = "This display has no location set up. Please ask a member of staff.";
+
+/** Looks up the member behind a typed code at this display's location and stores them for the visit. */
+export class LoginCodeBloc {
+  readonly repository: OrvantaRepository;
+  private readonly checkInController: StreamController<Response<MemberCheckedIn>>;
+  readonly sharedPref: SharedPref;
+  location: Location | null = null;
+  private readonly locationRead: Promise<void>;
+  private lookupRunning = false;
+  private disposed = false;
+
+  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref) {
+    this.sharedPref = sharedPref ?? new SharedPref();
+    this.locationRead = this._getLocationFromPreferences();
+    this.checkInController = new StreamController<Response<MemberCheckedIn>>();
+    this.repository = repository ?? new OrvantaRepositoryImpl();
+  }
+
+  get checkInStream(): Stream<Response<MemberCheckedIn>> {
+    return this.checkInController.stream;
+  }
+
+  get checkInSink(): Sink<Response<MemberCheckedIn>> {
+    return this.checkInController.sink;
+  }
+
+  /**
+   * Looks the code up once. A call while a lookup runs is dropped: the field reports the same full
+   * code more than once, and one code typed once must cost one request.
+   */
+  async signIn(code: string): Promise<void> {
+    if (this.lookupRunning || this.disposed) return;
+    this.lookupRunning = true;
+    try {
+      // A code typed in the first instant must not be lost to a location read still under way.
+      await this.locationRead;
+      const locationId = this.location?.id ?? null;
+      if (locationId === null) {
+        this.checkInSink.add(Response.error(noLocationMessage));
+        console.log(noLocationMessage);
+        return;
+      }
+      this.checkInSink.add(Response.loading("Signing in"));
+      try {
+        const record = await this.repository.getCheckin(code, locationId);
+        record.code = code;
+        // A screen that has gone must not leave a member behind in the store.
+        if (this.disposed) return;
+        void this.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, record.toJson());
+        const { code: _left, ...withoutCode } = record.toJson();
+        console.log(JSON.stringify(withoutCode));
+        this.checkInSink.add(Response.completed(record));
+      } catch (e) {
+        this.checkInSink.add(Response.error(String(e)));
+        console.log(String(e));
+      }
+    } finally {
+      this.lookupRunning = false;
+    }
+  }
+
+  private async _getLocationFromPreferences(): Promise<void> {
+    try {
+      this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
+    } catch {
+      // No usable location: every lookup answers with noLocationMessage instead of a request.
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.checkInController.close();
+  }
+}
