@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
+import "@fontsource/lato/latin-400.css";
+import "@fontsource/lato/latin-700.css";
 import "./styles/global.css";
 
 export function main(): void {

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+import { Alerts } from "./alerts";
+
+afterEach(cleanup);
+
+function setUp(message: string) {
+  const navigator = new Navigator("/home");
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} routes={{ "/home": () => <button type="button">Under</button> }} />
+    </StrictMode>,
+  );
+  const onOk = vi.fn();
+  let dialog = navigator.top;
+  act(() => {
+    dialog = Alerts.showErrorAlert(navigator, message, onOk);
+  });
+  return { navigator, onOk, dialog };
+}
+
+describe("Alerts.showErrorAlert", () => {
+  it("shows a modal dialog titled Error with the message as plain text, focus on OK", () => {
+    const message = "<b>Invalid</b> credentials:\n  try again";
+    setUp(message);
+    const dialog = screen.getByRole("alertdialog", { name: "Error" });
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(dialog.querySelector("b")).toBeNull();
+    expect(screen.getByText((_, el) => el?.tagName === "P" && el.textContent === message)).toBeTruthy();
+    expect(dialog.querySelectorAll("button")).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "OK" }));
+    expect(screen.getByText("Under").closest("[inert]")).not.toBeNull();
+  });
+
+  it("runs onOk on every press of OK and leaves the closing to it", () => {
+    const { navigator, onOk, dialog } = setUp("Boom");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(onOk).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    act(() => void navigator.remove(dialog));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each([
+    ["a tap on the dimmed area", () => fireEvent.click(screen.getByTestId("dialog-barrier"))],
+    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
+    ["the back action", () => window.dispatchEvent(new PopStateEvent("popstate"))],
+  ])("closes on %s without running onOk", (_, dismiss) => {
+    const { onOk } = setUp("Boom");
+    act(() => dismiss());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(onOk).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useId, useRef } from "react";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import "./alerts.css";
+
+function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
+  const titleId = useId();
+  const messageId = useId();
+  const okRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    okRef.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      className="alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <h2 id={titleId} className="alert-title">
+        Error
+      </h2>
+      <p id={messageId} className="alert-message">
+        {message}
+      </p>
+      <div className="alert-actions">
+        <button ref={okRef} type="button" className="alert-ok" onClick={onOk}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// Every screen shows its error through the one class-level Alerts.showErrorAlert.
+// biome-ignore lint/complexity/noStaticOnlyClass: see above
+export class Alerts {
+  /**
+   * Shows the error dialog over the current screen and returns at once. "OK" runs `onOk`, which
+   * must close the dialog itself; the dimmed area and the back action close it without `onOk`.
+   */
+  static showErrorAlert(context: Navigator, message: string, onOk: () => void): NavigatorEntry {
+    return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} />);
+  }
+}

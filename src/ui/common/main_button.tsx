@@ -1,0 +1,27 @@
+import "./main_button.css";
+
+export interface MainButtonProps {
+  title: string;
+  onTap: () => void;
+  isLoading: boolean;
+  /** The width its place gives it; the button fills it. */
+  className?: string;
+}
+
+/**
+ * The large action button. Every tap runs `onTap`, also while loading: whether a tap during a
+ * running action means anything is the caller's decision.
+ */
+export function MainButton({ title, onTap, isLoading, className }: MainButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? "main-button" : `main-button ${className}`}
+      onClick={onTap}
+      aria-label={isLoading ? title : undefined}
+      aria-busy={isLoading || undefined}
+    >
+      {isLoading ? <span className="main-button-progress" aria-hidden="true" /> : title}
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import "./toolbar_view.css";
+
+export type ToolbarViewProps =
+  { showBack: true; onBack: () => void } | { showBack: false; onBack?: () => void };
+
+/** The top bar: the back control at the left when asked for, the logo at the right. */
+export function ToolbarView(props: ToolbarViewProps) {
+  return (
+    <header className="toolbar-view" style={{ height: ToolbarView.preferredSize.height }}>
+      <div className="toolbar-view-row">
+        {props.showBack && (
+          <button type="button" className="toolbar-view-back" aria-label="Back" onClick={props.onBack}>
+            <img src="/assets/images/back_ui.png" alt="" width={48} height={48} draggable={false} />
+          </button>
+        )}
+        <img
+          className="toolbar-view-logo"
+          src="/assets/images/orvanta_logo.png"
+          alt="Orvanta"
+          width={110}
+          height={65}
+          draggable={false}
+        />
+      </div>
+    </header>
+  );
+}
+
+/** The room the bar asks for in a screen's top-bar slot, whatever its parameters. */
+ToolbarView.preferredSize = { width: "100%", height: 91 } as const;

@@ -1,0 +1,73 @@
+import { SharedPref } from "../../common/shared_prefs";
+import type { Location } from "../../models/locations/location";
+import { Response } from "../../networking/api/response";
+import type { Sink, Stream } from "../../platform/stream_controller";
+import { StreamController } from "../../platform/stream_controller";
+import type { LocationRepository } from "../../repository/location/location_repository";
+import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
+
+/** The location selection's logic: fetches the locations once, holds the mark, stores the choice. */
+export class LocationListBloc {
+  readonly repository: LocationRepository;
+  private readonly controller: StreamController<Response<Location[]>>;
+  locations: Location[] | null = null;
+  selectedLocation: Location | null = null;
+  readonly sharedPref: SharedPref;
+
+  constructor(repository?: LocationRepository, sharedPref?: SharedPref) {
+    this.repository = repository ?? new LocationRepositoryImpl();
+    this.controller = new StreamController<Response<Location[]>>();
+    this.sharedPref = sharedPref ?? new SharedPref();
+    void this._getLocations();
+  }
+
+  get locationStream(): Stream<Response<Location[]>> {
+    return this.controller.stream;
+  }
+
+  get locationSink(): Sink<Response<Location[]>> {
+    return this.controller.sink;
+  }
+
+  async _getLocations(): Promise<void> {
+    this.locationSink.add(Response.loading(""));
+    try {
+      const locations = await this.repository.getLocations();
+      // The screen has gone: its list is no longer anybody's.
+      if (this.controller.isClosed) return;
+      this.locations = locations;
+      this.locationSink.add(Response.completed(locations));
+    } catch (e) {
+      if (this.controller.isClosed) return;
+      this.locationSink.add(Response.error(String(e)));
+    }
+  }
+
+  onLocationSelected(location: Location): void {
+    this.selectedLocation = location;
+    this.locationSink.add(Response.completed(this.locations ?? []));
+  }
+
+  isLocationSelected(location: Location): boolean {
+    if (this.selectedLocation === null) return false;
+    return location.id === this.selectedLocation.id;
+  }
+
+  /**
+   * Starts storing the marked location without waiting for the write; the store's in-memory copy
+   * lets the code entry read it at once. Returns whether there was a location to store.
+   */
+  saveSelectedLocation(): boolean {
+    const location = this.selectedLocation;
+    if (location === null) return false;
+    void this.sharedPref.saveObject(SharedPref.keyLocation, location.toJson()).catch((e: unknown) => {
+      // Nobody waits for this write; its failure can only be told to the console.
+      console.log(String(e));
+    });
+    return true;
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+}

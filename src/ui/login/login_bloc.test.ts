@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SignInResponse } from "../../models/auth/signin_response";
+import { TokenResponse } from "../../models/auth/token_response";
+import { FetchDataException, UnauthorisedException } from "../../networking/api/custom_exception";
+import { type Response, Status } from "../../networking/api/response";
+import type { AuthRepository } from "../../repository/auth/auth_repository";
+import { LoginBloc } from "./login_bloc";
+
+const signedIn = new SignInResponse(new TokenResponse("t", "r", 300), []);
+
+/** A repository whose answers the test hands out one by one. */
+class FakeAuthRepository implements AuthRepository {
+  readonly calls: [string, string][] = [];
+  private readonly pending: { resolve: (r: SignInResponse) => void; reject: (e: unknown) => void }[] = [];
+
+  signIn(username: string, password: string): Promise<SignInResponse> {
+    this.calls.push([username, password]);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  succeed(): void {
+    this.pending.shift()?.resolve(signedIn);
+  }
+
+  fail(error: unknown): void {
+    this.pending.shift()?.reject(error);
+  }
+}
+
+/** Lets every queued microtask run, deliveries included. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const repository = new FakeAuthRepository();
+  const bloc = new LoginBloc(repository);
+  const values: Response<SignInResponse>[] = [];
+  bloc.signInStream.listen((v) => values.push(v));
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const seen = () => values.map((v) => [v.status, v.message ?? null]);
+  return { repository, bloc, values, seen, log };
+}
+
+let current: LoginBloc | undefined;
+afterEach(() => current?.dispose());
+
+describe("LoginBloc.signIn", () => {
+  it.each([
+    ["two empty fields", "", "", "Fill all fields"],
+    ["an address of spaces only", "   ", "secret", "Fill all fields"],
+    ["an empty password", "admin@orvanta.test", "", "Fill all fields"],
+    ["an empty password with a malformed address", "admin", "", "Fill all fields"],
+    ["a malformed address", "admin", "secret", "Email is invalid"],
+    ["a domain of one label", "admin@orvanta", "secret", "Email is invalid"],
+  ])("refuses %s with one ERROR, no LOADING and no request", async (_, email, password, message) => {
+    const { repository, bloc, seen, log } = setUp();
+    current = bloc;
+    await bloc.signIn(email, password);
+    await settle();
+    expect(seen()).toEqual([[Status.ERROR, message]]);
+    expect(repository.calls).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("sends the trimmed address and the password as typed, then publishes LOADING and COMPLETED", async () => {
+    const { repository, bloc, values, seen, log } = setUp();
+    current = bloc;
+    const attempt = bloc.signIn("  admin@orvanta.test \t", "  ");
+    expect(repository.calls).toEqual([["admin@orvanta.test", "  "]]);
+    repository.succeed();
+    await attempt;
+    await settle();
+    expect(seen()).toEqual([
+      [Status.LOADING, "Signing in"],
+      [Status.COMPLETED, null],
+    ]);
+    expect(values[1]?.data).toBe(signedIn);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a request failure",
+      new UnauthorisedException("Invalid credentials"),
+      "Invalid credentials",
+      ["Unauthorised: Invalid credentials", "Unauthorised: Invalid credentials", "Invalid credentials"],
+    ],
+    [
+      "a communication failure",
+      new FetchDataException("No Internet connection"),
+      "No Internet connection",
+      [
+        "Error During Communication: No Internet connection",
+        "Error During Communication: No Internet connection",
+        "No Internet connection",
+      ],
+    ],
+    ["any other error", new TypeError("boom"), "TypeError: boom", ["TypeError: boom"]],
+  ])("publishes %s as ERROR with its text and logs it", async (_, error, message, lines) => {
+    const { repository, bloc, seen, log } = setUp();
+    current = bloc;
+    const attempt = bloc.signIn("admin@orvanta.test", "wrong");
+    repository.fail(error);
+    await attempt;
+    await settle();
+    expect(seen()).toEqual([
+      [Status.LOADING, "Signing in"],
+      [Status.ERROR, message],
+    ]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+  });
+
+  it("ignores every press while an attempt runs, and takes the next one after it", async () => {
+    const { repository, bloc, seen } = setUp();
+    current = bloc;
+    const first = bloc.signIn("admin@orvanta.test", "secret");
+    await bloc.signIn("admin@orvanta.test", "secret");
+    await bloc.signIn("", "");
+    expect(bloc.isSigningIn).toBe(true);
+    await settle();
+    expect(seen()).toEqual([[Status.LOADING, "Signing in"]]);
+    expect(repository.calls).toHaveLength(1);
+
+    repository.fail(new UnauthorisedException("Invalid credentials"));
+    await first;
+    expect(bloc.isSigningIn).toBe(false);
+    const second = bloc.signIn("admin@orvanta.test", "secret");
+    repository.succeed();
+    await second;
+    await settle();
+    expect(seen().map(([status]) => status)).toEqual([
+      Status.LOADING,
+      Status.ERROR,
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+    expect(repository.calls).toHaveLength(2);
+  });
+
+  it("publishes nothing once disposed, neither a late result nor a new attempt", async () => {
+    const { repository, bloc, seen } = setUp();
+    const attempt = bloc.signIn("admin@orvanta.test", "secret");
+    await settle();
+    bloc.dispose();
+    repository.succeed();
+    await attempt;
+    await bloc.signIn("", "");
+    await settle();
+    expect(seen()).toEqual([[Status.LOADING, "Signing in"]]);
+    expect(repository.calls).toHaveLength(1);
+  });
+});

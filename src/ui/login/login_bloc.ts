@@ -1,0 +1,68 @@
+import { StringUtils } from "../../common/utils/string_utils";
+import type { SignInResponse } from "../../models/auth/signin_response";
+import { Response } from "../../networking/api/response";
+import type { Sink, Stream } from "../../platform/stream_controller";
+import { StreamController } from "../../platform/stream_controller";
+import type { AuthRepository } from "../../repository/auth/auth_repository";
+import { AuthRepositoryImpl } from "../../repository/auth/auth_repository_impl";
+
+/** The sign-in's logic: checks the two fields, signs in, and publishes each attempt's outcome. */
+export class LoginBloc {
+  readonly repository: AuthRepository;
+  private readonly controller = new StreamController<Response<SignInResponse>>();
+  private attemptRunning = false;
+
+  constructor(repository?: AuthRepository) {
+    this.repository = repository ?? new AuthRepositoryImpl();
+  }
+
+  get signInStream(): Stream<Response<SignInResponse>> {
+    return this.controller.stream;
+  }
+
+  get signInSink(): Sink<Response<SignInResponse>> {
+    return this.controller.sink;
+  }
+
+  /** True from the LOADING value of an attempt until its outcome has been published. */
+  get isSigningIn(): boolean {
+    return this.attemptRunning;
+  }
+
+  /**
+   * One attempt. A press while an attempt is running is ignored, with its validation: a second
+   * success would open a second location list on top of the first.
+   */
+  async signIn(email: string, password: string): Promise<void> {
+    if (this.attemptRunning || this.controller.isClosed) return;
+    const address = email.trim();
+    if (!this._validateFields(address, password)) return;
+    this.attemptRunning = true;
+    this.signInSink.add(Response.loading("Signing in"));
+    try {
+      const signInResponse = await this.repository.signIn(address, password);
+      this.signInSink.add(Response.completed(signInResponse));
+    } catch (e) {
+      this.signInSink.add(Response.error(String(e)));
+      console.log(String(e));
+    } finally {
+      this.attemptRunning = false;
+    }
+  }
+
+  _validateFields(email: string, password: string): boolean {
+    if (email === "" || password === "") {
+      this.signInSink.add(Response.error("Fill all fields"));
+      return false;
+    }
+    if (!StringUtils.isValidEmail(email)) {
+      this.signInSink.add(Response.error("Email is invalid"));
+      return false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+}

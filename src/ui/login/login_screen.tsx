@@ -1,0 +1,160 @@
+import { type KeyboardEvent, useRef, useState } from "react";
+import type { SignInResponse } from "../../models/auth/signin_response";
+import { type Response, Status } from "../../networking/api/response";
+import { scheduleAfterFrame } from "../../platform/after_frame";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
+import { useStream } from "../../platform/use_stream";
+import { Alerts } from "../common/alerts";
+import { MainButton } from "../common/main_button";
+import { LoginBloc } from "./login_bloc";
+import "./login_screen.css";
+
+/** Enter that finishes typing, not one that confirms a character being composed. */
+function isEnter(e: KeyboardEvent<HTMLInputElement>): boolean {
+  return e.key === "Enter" && !e.nativeEvent.isComposing;
+}
+
+/** Counts the reactions scheduled but not yet run, so a tap in between cannot start another attempt. */
+type PendingReactions = { current: number };
+
+function reactTo(
+  value: Response<SignInResponse>,
+  navigator: Navigator,
+  entry: NavigatorEntry,
+  pending: PendingReactions,
+): void {
+  let action: (() => void) | null = null;
+  if (value.status === Status.COMPLETED) {
+    action = () => navigator.push("/locationList");
+  } else if (value.status === Status.ERROR) {
+    const message = value.message ?? "";
+    action = () => {
+      const dialog = Alerts.showErrorAlert(navigator, message, () => navigator.remove(dialog));
+    };
+  }
+  if (action === null) return;
+  const run = action;
+  pending.current++;
+  scheduleAfterFrame(() => {
+    pending.current--;
+    if (!entry.isDisposed) run();
+  });
+}
+
+/** The one listener of the sign-in stream: it redraws alone, and acts once on each value. */
+function ContinueButtonArea({
+  bloc,
+  pending,
+  onTap,
+}: {
+  bloc: LoginBloc;
+  pending: PendingReactions;
+  onTap: () => void;
+}) {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const latest = useStream(bloc.signInStream, (value) => reactTo(value, navigator, entry, pending));
+  return <MainButton title="Continue" onTap={onTap} isLoading={latest?.status === Status.LOADING} />;
+}
+
+export function LoginScreen() {
+  const bloc = useEntryResource(
+    "bloc",
+    () => new LoginBloc(),
+    (b) => b.dispose(),
+  );
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const passwordField = useRef<HTMLInputElement>(null);
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const pending = useRef(0);
+
+  const signIn = (emailText: string, passwordText: string) => {
+    // Between an outcome and its alert or its push, a second tap of a double tap would start another
+    // attempt: a second alert, or a second location list.
+    if (pending.current > 0 || navigator.top !== entry) return;
+    void bloc.signIn(emailText, passwordText);
+  };
+
+  const _buildEmailTextField = () => (
+    <label className="login-field">
+      <img className="login-field-icon" src="/assets/images/account_circle.png" alt="" draggable={false} />
+      <input
+        className="login-field-input"
+        type="text"
+        inputMode="email"
+        autoComplete="username"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="next"
+        placeholder="Email"
+        aria-label="Email"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        onKeyDown={(e) => {
+          if (!isEnter(e)) return;
+          e.preventDefault();
+          passwordField.current?.focus();
+        }}
+      />
+    </label>
+  );
+
+  const _buildPasswordTextField = () => (
+    <label className="login-field">
+      <img className="login-field-icon" src="/assets/images/lock.png" alt="" draggable={false} />
+      <input
+        ref={passwordField}
+        className="login-field-input"
+        type="password"
+        autoComplete="current-password"
+        enterKeyHint="done"
+        placeholder="Password"
+        aria-label="Password"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        onKeyDown={(e) => {
+          if (!isEnter(e)) return;
+          e.preventDefault();
+          e.currentTarget.blur();
+          signIn(email, e.currentTarget.value);
+        }}
+      />
+    </label>
+  );
+
+  const _buildContinueButton = () => (
+    <ContinueButtonArea bloc={bloc} pending={pending} onTap={() => signIn(email, password)} />
+  );
+
+  return (
+    <div className="login-screen">
+      <main className="login-column">
+        <img
+          className="login-logo"
+          src="/assets/images/orvanta_logo.png"
+          alt="Orvanta"
+          width={220}
+          height={130}
+          draggable={false}
+        />
+        <p className="login-intro">Sign in with your admin credentials to configure the display</p>
+        <form
+          className="login-form"
+          noValidate
+          onSubmit={(e) => {
+            // Enter is handled per field; a submission from anywhere else must not reload the page.
+            e.preventDefault();
+          }}
+        >
+          {_buildEmailTextField()}
+          {_buildPasswordTextField()}
+          {_buildContinueButton()}
+        </form>
+      </main>
+    </div>
+  );
+}
