@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
 import { e2eDisplayPort, e2eSimulatorPort } from "./e2e/ports";
+import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
 
 const executablePath = findChromium();
 if (!executablePath) {

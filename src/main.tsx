@@ -5,6 +5,7 @@ import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
+import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
 
 export function main(): void {

@@ -61,7 +61,13 @@ describe("NavigatorView", () => {
   });
 
   it.each([
-    ["a tap on the dimmed area", () => fireEvent.click(screen.getByTestId("dialog-barrier"))],
+    [
+      "a tap on the dimmed area",
+      () => {
+        vi.spyOn(performance, "now").mockReturnValue(performance.now() + 1000);
+        fireEvent.click(screen.getByTestId("dialog-barrier"));
+      },
+    ],
     ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
     ["the back action", () => window.dispatchEvent(new PopStateEvent("popstate"))],
   ])("closes a dialog on %s and leaves the screen beneath", (_, dismiss) => {
@@ -71,6 +77,13 @@ describe("NavigatorView", () => {
     act(() => dismiss());
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(screen.getByText("A")).toBeTruthy();
+  });
+
+  it("ignores a tap on the dimmed area right after the dialog opened (the rest of a double tap)", () => {
+    const { navigator } = setup();
+    act(() => void navigator.showDialog(() => <div role="alertdialog">Oops</div>));
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
   });
 
   it("does not close a dialog on a tap inside it", () => {

@@ -36,6 +36,7 @@ export function useEntryResource<T>(slot: string, create: () => T, dispose?: (va
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 let backGuardInstalled = false;
+const barrierGraceMs = 400;
 
 /**
  * The browser's (or the device's) back action pops the top entry and never leaves the app: one
@@ -76,6 +77,7 @@ function DialogLayer({
   children: ReactNode;
 }) {
   const returnFocus = useRef<Element | null>(null);
+  const openedAt = useRef(performance.now());
   useLayoutEffect(() => {
     returnFocus.current = document.activeElement;
     return () => {
@@ -97,7 +99,9 @@ function DialogLayer({
         if (e.target === e.currentTarget) e.preventDefault();
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) navigator.remove(entry);
+        // The second tap of a double tap that opened this dialog must not close it at once.
+        const settled = performance.now() - openedAt.current > barrierGraceMs;
+        if (e.target === e.currentTarget && settled) navigator.remove(entry);
       }}
     >
       {children}

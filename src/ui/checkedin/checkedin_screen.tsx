@@ -1,5 +1,3 @@
-import "@fontsource/lato/700.css";
-import "@fontsource/lato/900.css";
 import { useEffect } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";

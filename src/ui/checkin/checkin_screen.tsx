@@ -1,6 +1,3 @@
-import "@fontsource/lato/400.css";
-import "@fontsource/lato/700.css";
-import "@fontsource/lato/900.css";
 import { useEffect } from "react";
 import { buildSettings } from "../../env";
 import type { Member } from "../../models/members/member";

@@ -47,7 +47,14 @@ describe("Alerts.showErrorAlert", () => {
   });
 
   it.each([
-    ["a tap on the dimmed area", () => fireEvent.click(screen.getByTestId("dialog-barrier"))],
+    [
+      "a tap on the dimmed area",
+      () => {
+        // Taps in the first moments after opening belong to the tap that opened the dialog.
+        vi.spyOn(performance, "now").mockReturnValue(performance.now() + 1000);
+        fireEvent.click(screen.getByTestId("dialog-barrier"));
+      },
+    ],
     ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
     ["the back action", () => window.dispatchEvent(new PopStateEvent("popstate"))],
   ])("closes on %s without running onOk", (_, dismiss) => {

@@ -1,5 +1,3 @@
-import "@fontsource/lato/400.css";
-import "@fontsource/lato/700.css";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -95,6 +93,11 @@ export function LoginCodeScreen() {
       unsubscribe();
     };
   }, [navigator, entry, focusField]);
+
+  useEffect(() => {
+    // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
+    entry.quiet = code.length === 0;
+  }, [entry, code]);
 
   const onCodeChange = (text: string) => {
     setCode(text);
