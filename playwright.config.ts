@@ -14,6 +14,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
+  // Runs on moved ports keep their artifacts apart.
+  outputDir: `test-results/${e2eDisplayPort}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
@@ -30,7 +32,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${e2eDisplayPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
-      stdout: "pipe",
+      stdout: process.env.E2E_SERVER_LOG ? "pipe" : "ignore",
       env: { E2E_SIMULATOR_PORT: String(e2eSimulatorPort), E2E_DISPLAY_PORT: String(e2eDisplayPort) },
     },
   ],

@@ -13,7 +13,6 @@ export default defineConfig(({ mode }) => {
         // The app decides when a waiting version takes over: never during a visit.
         registerType: "prompt",
         injectRegister: false,
-        includeAssets: ["favicon.svg", "assets/images/*.png"],
         manifest: {
           name: "Orvanta Checkin",
           short_name: "Orvanta Checkin",
@@ -31,15 +30,10 @@ export default defineConfig(({ mode }) => {
             { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
         },
-        workbox: {
-          globPatterns: ["**/*.{js,css,html,woff2,png,svg}"],
-          navigateFallback: "/index.html",
-          // Nothing of the platform's API is ever cached or answered from a cache, even when the
-          // API shares the display's origin.
-          navigateFallbackDenylist: [/^\/(user|locations|orvanta)\//],
-          runtimeCaching: [],
-          cleanupOutdatedCaches: true,
-        },
+        strategies: "injectManifest",
+        srcDir: "src/sw",
+        filename: "service_worker.ts",
+        injectManifest: { globPatterns: ["**/*.{js,css,html,woff2,png,svg}"] },
       }),
     ],
     define: {

@@ -281,6 +281,8 @@ test.describe("location selection", () => {
     await control.failNext("locations", 1, 404, { message: "No locations here" });
     await signIn(page);
     await expect(alert(page)).toContainText("No locations here");
+    // A person reads the message before tapping beside it; a tap at once is the rest of a double tap.
+    await page.waitForTimeout(500);
     await page.mouse.click(20, 780);
     await expect(alert(page)).toHaveCount(0);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");

@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { defaultSettings } from "../simulator/settings";
 
 /** The route that is on show: the top one, the only one not hidden. */
 export function visibleRoute(page: Page) {
@@ -24,4 +25,56 @@ export async function startWithStore(page: Page, values: Record<string, string>)
     );
   }, values);
   await page.reload();
+}
+
+/** The administrator account the simulator starts with. */
+export const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };
+
+/** The four stored keys. */
+export const storeKeys = ["KEY_MEMBER", "KEY_LOCATION", "KEY_TOKEN", "KEY_PLATFORMS"] as const;
+export type StoreSnapshot = Record<(typeof storeKeys)[number], string | null>;
+
+/** The four stored values exactly as they are on disk (sealed ones sealed). */
+export async function readStore(page: Page): Promise<StoreSnapshot> {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])) as StoreSnapshot,
+    [...storeKeys],
+  );
+}
+
+/** The error alert, whatever screen it is over. */
+export function errorAlert(page: Page) {
+  return page.getByRole("alertdialog", { name: "Error" });
+}
+
+/** Fills the sign-in form and presses Continue; does not wait for the outcome. */
+export async function submitSignIn(page: Page, email = admin.email, password = admin.password) {
+  await page.getByRole("textbox", { name: "Email" }).fill(email);
+  await page.getByLabel("Password").fill(password);
+  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+}
+
+/** Signs in from the sign-in screen and waits for the location list. */
+export async function signIn(page: Page) {
+  await submitSignIn(page);
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
+}
+
+/**
+ * Configures a fresh display as an administrator does: sign-in, the location, Continue. The token
+ * comes from a real sign-in in the page, as only the page can seal it.
+ */
+export async function configure(page: Page, locationName: string) {
+  await startWithStore(page, {});
+  await signIn(page);
+  await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: locationName }).click();
+  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
+  await expect(page.locator(".nav-route")).toHaveCount(1);
+}
+
+/** Types a code into the code entry; the fifth character starts the lookup. */
+export async function enterCode(page: Page, code: string) {
+  await page.getByRole("textbox", { name: "Five-digit code" }).focus();
+  await page.keyboard.type(code);
 }
