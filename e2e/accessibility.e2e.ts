@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { SimulatorControl } from "../simulator/client";
+import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import {
   configure,

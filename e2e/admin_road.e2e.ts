@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
 import { SimulatorControl } from "../simulator/client";
 import { seedLocations } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
+import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import { startWithStore, visibleRoute } from "./support";
 

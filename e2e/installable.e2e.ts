@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { expect, type Page, test } from "@playwright/test";
 import { serveStatic } from "../scripts/static_server.mjs";
+import { expect, type Page, test } from "./fixtures";
 import { enterCode, errorAlert, visibleRoute } from "./support";
 
 // Two builds of the display under one origin, pointed at an API port where nothing listens: the

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
 import { SimulatorControl } from "../simulator/client";
 import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
+import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import { startWithStore, visibleRoute } from "./support";
 

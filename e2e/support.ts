@@ -66,6 +66,12 @@ export async function signIn(page: Page) {
  */
 export async function configure(page: Page, locationName: string) {
   await startWithStore(page, {});
+  await reconfigure(page, locationName);
+}
+
+/** From the sign-in screen: signs in, picks the location, Continue, as staff do on a display. */
+export async function reconfigure(page: Page, locationName: string) {
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
   await signIn(page);
   await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: locationName }).click();
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();

@@ -22,6 +22,8 @@ export class Response<T> {
     readonly status: Status,
     readonly data: T | undefined,
     readonly message: string | undefined,
+    /** What failed, for a screen that must tell one failure from another; ERROR values only. */
+    readonly failure: unknown = undefined,
   ) {}
 
   static loading<T>(message: string): Response<T> {
@@ -32,8 +34,8 @@ export class Response<T> {
     return new Response<T>(Status.COMPLETED, data, undefined);
   }
 
-  static error<T>(message: string): Response<T> {
-    return new Response<T>(Status.ERROR, undefined, message);
+  static error<T>(message: string, failure?: unknown): Response<T> {
+    return new Response<T>(Status.ERROR, undefined, message, failure);
   }
 
   static initial<T>(data: T): Response<T> {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../common/shared_prefs";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { FetchDataException, NotFoundException } from "../../networking/api/custom_exception";
+import {
+  FetchDataException,
+  NotFoundException,
+  UnauthorisedException,
+} from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { harbourHall, memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
@@ -92,6 +96,7 @@ describe("LoginCodeBloc", () => {
       "No member found with this code",
     ],
     ["a network failure", new FetchDataException("No Internet connection"), "No Internet connection"],
+    ["a sign-in no renewal could mend", new UnauthorisedException("Token expired"), "Token expired"],
     [
       "an answer that cannot be read",
       new TypeError("Member.id: expected a string, got number"),
@@ -111,6 +116,8 @@ describe("LoginCodeBloc", () => {
     ]);
     expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
     expect(t.lines().at(-1)).toBe(text);
+    // The screen tells a refused sign-in from the rest by the failure itself.
+    expect(t.values[1]?.failure).toBe(failure);
   });
 
   it("writes a request failure's prefixed line to the console for the alert and again for the log", async () => {

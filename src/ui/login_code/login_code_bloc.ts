@@ -61,7 +61,7 @@ export class LoginCodeBloc {
         console.log(JSON.stringify(withoutCode));
         this.checkInSink.add(Response.completed(record));
       } catch (e) {
-        this.checkInSink.add(Response.error(String(e)));
+        this.checkInSink.add(Response.error(String(e), e));
         console.log(String(e));
       }
     } finally {

@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { scheduleAfterFrame } from "../../platform/after_frame";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
@@ -74,7 +75,14 @@ export function LoginCodeScreen() {
         case Status.ERROR:
           setCode("");
           focusField();
-          Alerts.showErrorAlert(navigator, value.message ?? "", () => navigator.pop());
+          if (value.failure instanceof UnauthorisedException) {
+            // The platform refused this display's sign-in and no renewal could mend it: every code
+            // would fail the same way until staff sign in again, so "OK" leads them there. The
+            // stored location stays until they pick one.
+            Alerts.showErrorAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+          } else {
+            Alerts.showErrorAlert(navigator, value.message ?? "", () => navigator.pop());
+          }
           break;
         default:
           break;
