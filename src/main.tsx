@@ -12,9 +12,15 @@ export function main(): void {
   BuildEnvironment.init();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
+  const sharedPref = new SharedPref();
+  // The store takes a while to open (its sealed values are decrypted); it starts opening now, not
+  // once the first frame is up, and the App's own read finds it open sooner.
+  sharedPref.getObject(SharedPref.keyLocation).catch(() => {
+    // The App reads the location again and decides on its own answer.
+  });
   createRoot(root).render(
     <StrictMode>
-      <App sharedPref={new SharedPref()} />
+      <App sharedPref={sharedPref} />
     </StrictMode>,
   );
 }

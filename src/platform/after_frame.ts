@@ -1,25 +1,16 @@
 /**
- * Runs `action` once the frame being prepared has been drawn: navigation and dialogs must never
- * happen while a view is drawing. Returns a function that cancels the action if it has not run.
+ * Runs `action` once the work of the current task is done, so after React has committed the render
+ * that the current value caused: navigation and dialogs never happen while a view is drawing. It
+ * does not wait for a paint, so what the action shows reaches the very next frame. Returns a
+ * function that cancels the action if it has not run.
  */
 export function scheduleAfterFrame(action: () => void): () => void {
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    timer = setTimeout(() => {
-      if (!cancelled) action();
-    }, 0);
-  };
-  let frame: number | undefined;
-  if (typeof requestAnimationFrame === "function" && !document.hidden) {
-    frame = requestAnimationFrame(run);
-  } else {
-    // A hidden page gets no frames; the action must still run.
-    run();
-  }
+  const timer = setTimeout(() => {
+    if (!cancelled) action();
+  }, 0);
   return () => {
     cancelled = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   };
 }

@@ -1,9 +1,10 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type CreateAxiosDefaults,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  AxiosStatic,
+  CreateAxiosDefaults,
 } from "axios";
 import { SharedPref } from "../../common/shared_prefs";
 import { BuildEnvironment, buildSettings } from "../../env";
@@ -40,6 +41,42 @@ const signInPath = "user/signin";
 const refreshPath = "user/refresh";
 const contentType = "application/json;v=1.1";
 const communicationError = "Error communicating with server";
+
+let loadedAxios: AxiosStatic | undefined;
+let loadingAxios: Promise<AxiosStatic> | undefined;
+
+/**
+ * The HTTP client's code is not needed to start the display: it is a chunk of its own, loaded once
+ * the started display is idle, long before anyone can type a code, or at once by a request that
+ * comes first. A load that failed is tried again by the next request.
+ */
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import("axios").then(
+    (m) => {
+      loadedAxios = m.default;
+      return m.default;
+    },
+    (error: unknown) => {
+      loadingAxios = undefined;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+function loadWhenIdle(): void {
+  loadAxios().catch(() => {
+    // Only a head start: the first request loads it again and reports a failure as its own.
+  });
+}
+
+if (typeof requestIdleCallback === "function") requestIdleCallback(loadWhenIdle, { timeout: 2000 });
+else setTimeout(loadWhenIdle, 0);
+
+function axiosNow(): AxiosStatic {
+  if (loadedAxios === undefined) throw new Error("the HTTP client has not loaded yet");
+  return loadedAxios;
+}
 
 /** Codes of connections that could not be made or broke, the answer cut short among them, as Node reports them. */
 const socketCodes = new Set([
@@ -118,11 +155,12 @@ function failureForStatus(status: number, body: unknown): CustomException {
 }
 
 function isTimeout(error: AxiosError): boolean {
+  const { AxiosError } = axiosNow();
   return error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED;
 }
 
 function isSocketFailure(error: AxiosError): boolean {
-  if (error.code === AxiosError.ERR_NETWORK) return true;
+  if (error.code === axiosNow().AxiosError.ERR_NETWORK) return true;
   // The fetch adapter wraps a connection lost during the body as a plain TypeError.
   if (error.name === "TypeError" && networkTypeErrorText.test(error.message)) return true;
   let cause: unknown = error;
@@ -195,6 +233,7 @@ export class ApiProvider {
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
     };
+    const axios = axiosNow();
     const main = axios.create(options);
     const refresh = axios.create(options);
     const requestLock = new Lock();
@@ -267,6 +306,7 @@ export class ApiProvider {
 
   private async send(request: (client: AxiosInstance) => Promise<AxiosResponse>): Promise<ApiAnswer> {
     try {
+      await loadAxios();
       return await request(this.getClient());
     } catch (error) {
       throw this.failureOf(error);
@@ -275,7 +315,9 @@ export class ApiProvider {
 
   /** Messages are fixed texts or the server's own: the client's error, which holds the headers, never leaks. */
   private failureOf(error: unknown): unknown {
-    if (!axios.isAxiosError(error)) return error;
+    // Without its code the client never sent anything: the request could not be made.
+    if (loadedAxios === undefined) return new FetchDataException(communicationError);
+    if (!loadedAxios.isAxiosError(error)) return error;
     const answer = error.response;
     if (answer !== undefined) {
       try {

@@ -1,0 +1,529 @@
+// The benchmark: builds the display, starts the simulator, drives Chromium and prints one table of
+// figures, each the median of several runs and each beside its limit, measured in the same run.
+// bench/README.md says how each figure is measured.
+//
+//   npm run bench [-- --runs 5] [--long-day 1000] [--no-build]
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { gzipSync } from "node:zlib";
+import type { CDPSession, Page, Response } from "@playwright/test";
+import { seedLocations, seedMembers } from "../simulator/seed";
+import { MemoryProbe, type MemorySample } from "./memory";
+import { benchPorts } from "./ports";
+import { type Stage, startStage } from "./stage";
+import { type Cell, formatTable, kb, mb, median, ms } from "./table";
+import { costInMarkedWindows, type FrameCost, traceDuring } from "./trace";
+import { type Action, installProbe, VisitDriver } from "./visit_driver";
+import { visitPlan } from "./visit_plan";
+
+const limits = {
+  firstLoadScriptsAndStylesBytes: 90 * 1024,
+  firstLoadFontsBytes: 100 * 1024,
+  startRatio: 1.5,
+  /** The answer may take 10 % more than a bare fetch, plus one frame at 60 Hz. */
+  responseFactor: 1.1,
+  responseFrameMs: 17,
+  inputDelayMs: 50,
+  longDayRatio: 1.05,
+  layoutsPerFrame: 0,
+} as const;
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: "string", default: "7" },
+    "long-day": { type: "string", default: "1000" },
+    "no-build": { type: "boolean", default: false },
+    /** Writes a Chromium trace of one measured visit, for DevTools' Performance panel. */
+    trace: { type: "boolean", default: false },
+  },
+});
+const runs = Number(args.runs);
+const longDay = Number(args["long-day"]);
+if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs must be a whole number of at least 1");
+if (!Number.isInteger(longDay) || longDay < 20) throw new Error("--long-day must be at least 20");
+
+const resultsDir = resolve(import.meta.dirname, "results");
+const stamp = new Date().toISOString().replace(/[:.]/g, "-");
+let traceFile: string | undefined;
+mkdirSync(resultsDir, { recursive: true });
+
+const location = seedLocations[0];
+/** The member whose state the bare check-in and check-out calls change, never one who visits. */
+const yardstick = seedMembers[seedMembers.length - 1];
+if (location === undefined || yardstick === undefined) throw new Error("the simulator has no seed");
+const visitors = seedMembers.slice(0, 6);
+
+type Row = readonly Cell[];
+const rows: Row[] = [];
+const results: Record<string, unknown> = { runs, longDay, limits };
+let failed = 0;
+
+function verdict(pass: boolean): string {
+  if (!pass) failed += 1;
+  return pass ? "ok" : "MISSED";
+}
+
+// ---------------------------------------------------------------- download and start
+
+type ResourceKind = "script" | "style" | "font" | "other";
+
+function kindOf(response: Response): ResourceKind {
+  const type = response.request().resourceType();
+  if (type === "script") return "script";
+  if (type === "stylesheet") return "style";
+  if (type === "font") return "font";
+  return "other";
+}
+
+interface Download {
+  /** What had arrived when the code field was ready. */
+  firstLoad: Record<ResourceKind, number>;
+  /** Everything until the network rested. */
+  all: Record<ResourceKind, number>;
+  files: { url: string; kind: ResourceKind; gzipBytes: number; beforeReady: boolean }[];
+}
+
+/**
+ * The gzip size (level 9) of each answer that a cold start of the display receives, split at the
+ * moment its code field is ready. Returns the start's own time as well.
+ */
+async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
+  const pending: Promise<{ url: string; kind: ResourceKind; gzipBytes: number } | null>[] = [];
+  const onResponse = (response: Response) => {
+    pending.push(
+      response.body().then(
+        (body) => ({
+          url: response.url(),
+          kind: kindOf(response),
+          gzipBytes: gzipSync(body, { level: 9 }).length,
+        }),
+        // Redirects and aborted loads have no body to count.
+        () => null,
+      ),
+    );
+  };
+  page.on("response", onResponse);
+  let ready: number;
+  let arrived: Record<string, number>;
+  try {
+    ready = await coldNavigation(page, cdp, url, "window.__bench.startReady");
+    await page.waitForLoadState("networkidle");
+    arrived = (await page.evaluate(
+      "Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]))",
+    )) as Record<string, number>;
+  } finally {
+    page.off("response", onResponse);
+  }
+  const files = (await Promise.all(pending))
+    .filter((f) => f !== null)
+    .map((f) => {
+      const end = arrived[f.url];
+      // The document itself has no resource entry: it is the first of the first load.
+      return { ...f, beforeReady: f.url === url || (end !== undefined && end <= ready) };
+    });
+  const sum = (pick: (f: (typeof files)[number]) => boolean) => {
+    const bytes: Record<ResourceKind, number> = { script: 0, style: 0, font: 0, other: 0 };
+    for (const f of files) if (pick(f)) bytes[f.kind] += f.gzipBytes;
+    return bytes;
+  };
+  const download: Download = { firstLoad: sum((f) => f.beforeReady), all: sum(() => true), files };
+  return { ready, download };
+}
+
+async function coldNavigation(page: Page, cdp: CDPSession, url: string, until: string): Promise<number> {
+  await page.goto("about:blank");
+  await cdp.send("Network.clearBrowserCache");
+  await page.goto(url, { waitUntil: "commit" });
+  return (await page.evaluate(until)) as number;
+}
+
+async function measureStart(stage: Stage, page: Page, driver: VisitDriver, cdp: CDPSession) {
+  const empty: number[] = [];
+  const cold: number[] = [];
+  const warm: number[] = [];
+  let download: Download | undefined;
+  for (let r = 0; r < runs; r++) {
+    empty.push(await coldNavigation(page, cdp, stage.emptyPageUrl, "window.__bench.loadPainted"));
+    if (download === undefined) {
+      // The sizes do not vary between runs: the first cold start is weighed, and timed like the others.
+      const weighed = await coldStartDownload(page, cdp, stage.displayUrl);
+      download = weighed.download;
+      cold.push(weighed.ready);
+    } else {
+      cold.push(await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady"));
+    }
+    // The display's own files are now in the HTTP cache, as after a restart of the tablet.
+    await page.goto("about:blank");
+    await page.goto(stage.displayUrl, { waitUntil: "commit" });
+    warm.push((await page.evaluate("window.__bench.startReady")) as number);
+  }
+  await driver.waitForCodeEntry();
+  if (download === undefined) throw new Error("no run");
+
+  const first = download.firstLoad;
+  const all = download.all;
+  const scriptsAndStyles = first.script + first.style;
+  const total = (b: Record<ResourceKind, number>) => b.script + b.style + b.font + b.other;
+  rows.push(["Download of the first load (gzip)", "", "", ""]);
+  rows.push(["  scripts up to the ready code field", kb(first.script), "", ""]);
+  rows.push(["  styles up to the ready code field", kb(first.style), "", ""]);
+  rows.push([
+    "  scripts + styles up to the ready code field",
+    kb(scriptsAndStyles),
+    `<= ${kb(limits.firstLoadScriptsAndStylesBytes)}`,
+    verdict(scriptsAndStyles <= limits.firstLoadScriptsAndStylesBytes),
+  ]);
+  // Fonts never hold the start up (they are swapped in), so all that the first screen asks for count.
+  rows.push([
+    "  fonts until the network rests",
+    kb(all.font),
+    `<= ${kb(limits.firstLoadFontsBytes)}`,
+    verdict(all.font <= limits.firstLoadFontsBytes),
+  ]);
+  rows.push(["  scripts until the network rests (the rest load when idle)", kb(all.script), "", ""]);
+  rows.push(["  in all until the network rests (HTML, images, ...)", kb(total(all)), "", ""]);
+
+  const startRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
+  const ratio = median(startRatios);
+  rows.push(["Start to the empty, focused code field", "", "", ""]);
+  rows.push(["  empty HTML page, cold", ms(median(empty)), "", ""]);
+  rows.push(["  display, cold cache", ms(median(cold)), "", ""]);
+  rows.push([
+    "  display / empty page",
+    `${ratio.toFixed(2)}x`,
+    `<= ${limits.startRatio}x`,
+    verdict(ratio <= limits.startRatio),
+  ]);
+  rows.push(["  display, warm cache (restart)", ms(median(warm)), "", ""]);
+  results.download = download;
+  results.start = { empty, cold, warm, ratios: startRatios };
+}
+
+// ---------------------------------------------------------------- the member's road
+
+/** Where the time of one answer went, in milliseconds of page time. */
+interface Breakdown {
+  /** From the input to the start of the display's request. */
+  toRequest: number;
+  request: number;
+  /** From the end of the answer to the DOM showing it. */
+  toShown: number;
+  /** From the DOM showing it to the paint of that frame. */
+  toPainted: number;
+}
+
+interface TimedVisit {
+  latencyMs: number;
+  action: Action;
+  greeting: number;
+  lookupFetch: number;
+  confirmation: number;
+  actionFetch: number;
+  greetingBreakdown: Breakdown | null;
+  confirmationBreakdown: Breakdown | null;
+  interactions: number[];
+}
+
+interface Painted {
+  input: number;
+  shown: number;
+  painted: number;
+}
+
+function breakdown(p: Painted, fetched: { start: number; end: number } | null): Breakdown | null {
+  if (fetched === null) return null;
+  return {
+    toRequest: fetched.start - p.input,
+    request: fetched.end - fetched.start,
+    toShown: p.shown - fetched.end,
+    toPainted: p.painted - p.shown,
+  };
+}
+
+/** Interactions per visit: five key presses, the action's tap and the close control's tap. */
+const interactionsPerVisit = 7;
+/** Event Timing reports nothing below 16 ms: such an interaction counts as 16 ms. */
+const unreportedMs = 16;
+
+async function timedVisit(stage: Stage, page: Page, driver: VisitDriver, code: string, latencyMs: number) {
+  const locationId = location?.id ?? "";
+  const headers = {
+    Authorization: `Bearer ${stage.simulator.tokens.issue().token}`,
+    PlatformId: stage.simulator.settings.platformId,
+    "Content-type": "application/json;v=1.1",
+  };
+  // The display's HTTP client sends no credentials; the browser keeps CORS preflights apart by that.
+  const timeFetch = async (url: string, init: object) =>
+    (await page.evaluate(
+      `window.__bench.timeFetch(${JSON.stringify(url)}, ${JSON.stringify({ ...init, credentials: "omit" })})`,
+    )) as number;
+
+  await driver.waitForCodeEntry();
+  const lookupUrl = `${stage.apiUrl}/orvanta/checkin?${new URLSearchParams({ pinCode: code, locationId })}`;
+  // The first call of a URL waits for a CORS preflight, which the browser then keeps: one call
+  // unmeasured, so the bare fetch and the display's own call both find it kept.
+  await timeFetch(lookupUrl, { headers });
+  const lookupFetch = await timeFetch(lookupUrl, { headers });
+  let actionFetch = Number.NaN;
+  await page.evaluate("window.__bench.recordEvents()");
+  const outcome = await driver.visit("close", code, {
+    beforeLastKey: async () => {
+      await page.evaluate("performance.mark('bench-last-key'); window.__bench.arm('greetingShown')");
+    },
+    beforeAction: async (action) => {
+      // The same call that the tap makes, for a member who is in the state that it needs.
+      stage.simulator.state.setPresence(yardstick?.id ?? "", locationId, action === "out");
+      actionFetch = await timeFetch(`${stage.apiUrl}/orvanta/check${action}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ pinCode: yardstick?.code, locationId }),
+      });
+      await page.evaluate("performance.mark('bench-tap'); window.__bench.arm('confirmationShown')");
+    },
+  });
+  const greeting = (await page.evaluate("window.__bench.painted('greetingShown')")) as Painted;
+  const confirmation = (await page.evaluate("window.__bench.painted('confirmationShown')")) as Painted;
+  const lastFetch = async (url: string) =>
+    (await page.evaluate(`window.__bench.lastFetch(${JSON.stringify(url)})`)) as {
+      start: number;
+      end: number;
+    } | null;
+  const greetingBreakdown = breakdown(greeting, await lastFetch(lookupUrl));
+  const confirmationBreakdown = breakdown(
+    confirmation,
+    await lastFetch(`${stage.apiUrl}/orvanta/check${outcome.confirmed ?? "in"}`),
+  );
+  const events = (await page.evaluate("window.__bench.takeEvents()")) as { duration: number; id: number }[];
+  const byInteraction = new Map<number, number>();
+  for (const e of events) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+  const interactions = [...byInteraction.values()];
+  while (interactions.length < interactionsPerVisit) interactions.push(unreportedMs);
+  const visit: TimedVisit = {
+    latencyMs,
+    action: outcome.confirmed ?? "in",
+    greeting: greeting.painted - greeting.input,
+    lookupFetch,
+    confirmation: confirmation.painted - confirmation.input,
+    actionFetch,
+    greetingBreakdown,
+    confirmationBreakdown,
+    interactions,
+  };
+  return visit;
+}
+
+const responseLimit = (fetchMs: number) => limits.responseFactor * fetchMs + limits.responseFrameMs;
+
+async function measureRoad(stage: Stage, page: Page, driver: VisitDriver) {
+  const visits: TimedVisit[] = [];
+  for (const latencyMs of [0, 150]) {
+    await stage.control.setLatency(latencyMs);
+    // One visit, not measured, so that the first measured one finds the screens as later ones do.
+    await timedVisit(stage, page, driver, visitors[0]?.code ?? "", latencyMs);
+    for (let r = 0; r < runs; r++) {
+      const code = visitors[r % visitors.length]?.code ?? "";
+      if (args.trace && latencyMs === 0 && r === Math.floor(runs / 2)) {
+        const events = await traceDuring(page, async () => {
+          visits.push(await timedVisit(stage, page, driver, code, latencyMs));
+        });
+        traceFile = join(resultsDir, `trace-visit-${stamp}.json`);
+        writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+      } else {
+        visits.push(await timedVisit(stage, page, driver, code, latencyMs));
+      }
+    }
+  }
+  await stage.control.setLatency(0);
+
+  for (const latencyMs of [0, 150]) {
+    const at = visits.filter((v) => v.latencyMs === latencyMs);
+    const pairs = [
+      ["Code to greeting", at.map((v) => v.greeting), at.map((v) => v.lookupFetch), "member lookup"],
+      [
+        "Tap to confirmation",
+        at.map((v) => v.confirmation),
+        at.map((v) => v.actionFetch),
+        "check-in/out call",
+      ],
+    ] as const;
+    for (const [name, values, fetches, call] of pairs) {
+      const value = median(values);
+      const fetched = median(fetches);
+      const limit = median(fetches.map(responseLimit));
+      rows.push([`${name}, added latency ${latencyMs} ms`, "", "", ""]);
+      rows.push([`  bare fetch of the ${call}`, ms(fetched), "", ""]);
+      rows.push([`  display`, ms(value), `<= ${ms(limit)}`, verdict(value <= limit)]);
+    }
+  }
+  const delays = visits.flatMap((v) => v.interactions);
+  const worst = Math.max(...delays);
+  const typical = median(delays);
+  const reported = delays.filter((d) => d !== unreportedMs).length;
+  rows.push([
+    `Input delay (Event Timing, ${delays.length} interactions, ${reported} over 16 ms)`,
+    "",
+    "",
+    "",
+  ]);
+  rows.push([
+    "  median",
+    ms(typical),
+    `< ${ms(limits.inputDelayMs)}`,
+    verdict(typical < limits.inputDelayMs),
+  ]);
+  rows.push(["  worst", ms(worst), `< ${ms(limits.inputDelayMs)}`, verdict(worst < limits.inputDelayMs)]);
+  results.road = visits;
+}
+
+// ---------------------------------------------------------------- a long day
+
+async function measureLongDay(page: Page, driver: VisitDriver, stage: Stage) {
+  await page.reload();
+  await driver.waitForCodeEntry();
+  for (const m of seedMembers)
+    driver.expected.set(m.code, stage.simulator.state.isCheckedIn(m.id, location?.id ?? ""));
+  const memory = await MemoryProbe.attach(page);
+  const plan = visitPlan(longDay);
+  const early = 10;
+  let atEarly: MemorySample | undefined;
+  for (const [i, planned] of plan.entries()) {
+    await driver.visit(planned.kind, planned.code);
+    if (i + 1 === early) atEarly = await memory.sampleAfterGc();
+  }
+  const atEnd = await memory.sampleAfterGc();
+  await memory.detach();
+  if (atEarly === undefined) throw new Error("the long day was too short");
+  const heapRatio = atEnd.heapBytes / atEarly.heapBytes;
+  const objectRatio = atEnd.objectBytes / atEarly.objectBytes;
+  const nodeRatio = atEnd.domNodes / atEarly.domNodes;
+  rows.push([`A long day: after ${early} and after ${longDay} visits, after GC`, "", "", ""]);
+  rows.push([
+    "  JS heap, the page's objects",
+    `${mb(atEarly.objectBytes)} -> ${mb(atEnd.objectBytes)} (${objectRatio.toFixed(3)}x)`,
+    `<= ${limits.longDayRatio}x`,
+    verdict(objectRatio <= limits.longDayRatio),
+  ]);
+  rows.push([
+    "  JS heap in use, with compiled code",
+    `${mb(atEarly.heapBytes)} -> ${mb(atEnd.heapBytes)} (${heapRatio.toFixed(3)}x)`,
+    "",
+    "",
+  ]);
+  rows.push([
+    "  DOM nodes",
+    `${atEarly.domNodes} -> ${atEnd.domNodes} (${nodeRatio.toFixed(3)}x)`,
+    `<= ${limits.longDayRatio}x`,
+    verdict(nodeRatio <= limits.longDayRatio),
+  ]);
+  results.longDay = { early: atEarly, end: atEnd, heapRatio, objectRatio, nodeRatio };
+}
+
+// ---------------------------------------------------------------- animation cost
+
+function costRows(name: string, cost: FrameCost) {
+  rows.push([`${name} (${cost.frames.toFixed(0)} frames)`, "", "", ""]);
+  rows.push([
+    "  layouts per frame",
+    cost.layoutsPerFrame.toFixed(3),
+    `${limits.layoutsPerFrame}`,
+    verdict(cost.layoutsPerFrame <= limits.layoutsPerFrame),
+  ]);
+  rows.push(["  style recalculations per frame", cost.styleRecalcsPerFrame.toFixed(3), "", ""]);
+}
+
+async function measurePinAnimation(page: Page, driver: VisitDriver) {
+  await driver.waitForCodeEntry();
+  await page.evaluate("window.__bench.markAnimations(true)");
+  const events = await traceDuring(page, async () => {
+    for (let r = 0; r < runs; r++) {
+      for (const key of ["1", "2", "3", "4", "Backspace", "Backspace", "Backspace", "Backspace"]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(220);
+      }
+    }
+  });
+  await page.evaluate("window.__bench.markAnimations(false)");
+  const cost = costInMarkedWindows(events);
+  costRows('Animation: the PIN field\'s sliding "*"', cost);
+  results.pinAnimation = cost;
+}
+
+async function measurePlaceholder(stage: Stage) {
+  const context = await stage.newContext();
+  await installProbe(context);
+  const page = await context.newPage();
+  try {
+    await page.goto(stage.displayUrl);
+    const login = page.locator('.nav-route:not([hidden])[data-route="/login"]');
+    await login.getByRole("textbox", { name: "Email" }).fill(stage.simulator.settings.adminEmail);
+    await login.getByLabel("Password").fill(stage.simulator.settings.adminPassword);
+    const spanMs = 1000 * runs;
+    await stage.control.setLatency(spanMs + 2000, "locations");
+    await login.getByRole("button", { name: "Continue" }).tap();
+    await page.getByRole("list", { name: "Loading locations" }).waitFor();
+    await page.waitForTimeout(300);
+    const events = await traceDuring(page, async () => {
+      await page.evaluate("performance.mark('bench-anim-start')");
+      await page.waitForTimeout(spanMs);
+      await page.evaluate("performance.mark('bench-anim-end')");
+    });
+    const cost = costInMarkedWindows(events);
+    costRows("Animation: the location list's loading placeholder", cost);
+    results.placeholder = cost;
+  } finally {
+    await stage.control.setLatency(null, "locations");
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- the run
+
+const started = Date.now();
+const stage = await startStage({
+  outDir: "dist-bench",
+  simulatorPort: benchPorts.simulator,
+  displayPort: benchPorts.display,
+  build: !args["no-build"],
+});
+try {
+  const context = await stage.newContext();
+  await installProbe(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const driver = new VisitDriver(page);
+  const { adminEmail, adminPassword } = stage.simulator.settings;
+  await driver.configureDisplay(
+    stage.displayUrl,
+    { email: adminEmail, password: adminPassword },
+    location.name,
+  );
+  for (const m of seedMembers)
+    driver.expected.set(m.code, stage.simulator.state.isCheckedIn(m.id, location.id));
+
+  console.error("measuring the first load and the start");
+  await measureStart(stage, page, driver, cdp);
+  console.error("measuring the member's road");
+  await measureRoad(stage, page, driver);
+  console.error("measuring the animations");
+  await measurePinAnimation(page, driver);
+  await measurePlaceholder(stage);
+  console.error(`walking a long day of ${longDay} visits`);
+  await measureLongDay(page, driver, stage);
+  await cdp.detach();
+  await context.close();
+} finally {
+  await stage.close();
+}
+
+const table = formatTable(["figure (median of runs)", "value", "limit", ""], rows);
+console.log(table);
+const seconds = (Date.now() - started) / 1000;
+console.log(
+  `${failed === 0 ? "all targets met" : `${failed} target(s) missed`}; ${runs} runs, ${seconds.toFixed(0)} s`,
+);
+const file = join(resultsDir, `bench-${stamp}.json`);
+writeFileSync(file, `${JSON.stringify({ ...results, table: rows, missed: failed, seconds }, null, 2)}\n`);
+console.log(`written to ${file}`);
+if (traceFile) console.log(`trace of a visit (marks bench-last-key, bench-tap) in ${traceFile}`);

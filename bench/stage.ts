@@ -1,0 +1,94 @@
+// The stage of the benchmark and the soak: a display built for its own simulator, both served on
+// loopback ports of their own, and a headless Chromium. Nothing here measures anything.
+
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+import { chromiumArgs, findChromium } from "../scripts/find_chromium.mjs";
+import { serveStatic } from "../scripts/static_server.mjs";
+import { SimulatorControl } from "../simulator/client";
+import { createSimulator, type Simulator } from "../simulator/server";
+
+export interface StageOptions {
+  /** Out dir of the build, relative to the repository. */
+  outDir: string;
+  simulatorPort: number;
+  displayPort: number;
+  /** Lifetime of the simulator's access tokens; short ones make the display renew them. */
+  tokenLifetimeS?: number;
+  /** Skips the build when the out dir is known to be current (`--no-build`). */
+  build?: boolean;
+}
+
+export interface Stage {
+  readonly simulator: Simulator;
+  readonly control: SimulatorControl;
+  readonly apiUrl: string;
+  readonly displayUrl: string;
+  /** An empty HTML page served by the display's server, the yardstick of the start. */
+  readonly emptyPageUrl: string;
+  readonly outDir: string;
+  readonly browser: Browser;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export const emptyPageName = "__bench_empty.html";
+
+const root = resolve(import.meta.dirname, "..");
+
+export function buildDisplay(outDir: string, apiUrl: string): void {
+  const started = Date.now();
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: root,
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: apiUrl,
+      ORVANTA_OUT_DIR: outDir,
+      VITE_BUILD_ID: "bench",
+      VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
+    },
+  });
+  if (result.status !== 0) throw new Error(`the display's build failed (exit ${result.status})`);
+  writeFileSync(join(root, outDir, emptyPageName), "<!doctype html>\n<title>empty</title>\n");
+  console.error(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+export async function startStage(options: StageOptions): Promise<Stage> {
+  const host = "127.0.0.1";
+  const apiUrl = `http://${host}:${options.simulatorPort}`;
+  if (options.build !== false) buildDisplay(options.outDir, apiUrl);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
+
+  const simulator = createSimulator({ host, tokenLifetimeS: options.tokenLifetimeS ?? 3600 });
+  await simulator.start(options.simulatorPort);
+  const display = await serveStatic({ root: join(root, options.outDir), port: options.displayPort, host });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+
+  return {
+    simulator,
+    control: new SimulatorControl(apiUrl),
+    apiUrl,
+    displayUrl: `${display.url}/`,
+    emptyPageUrl: `${display.url}/${emptyPageName}`,
+    outDir: options.outDir,
+    browser,
+    newContext: () =>
+      browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        hasTouch: true,
+        // The service worker's background precache would fetch every screen; the figures are
+        // about what the code entry itself needs.
+        serviceWorkers: "block",
+      }),
+    async close() {
+      await browser.close();
+      await display.close();
+      await simulator.stop();
+    },
+  };
+}

@@ -1,0 +1,6 @@
+export interface StaticServer {
+  url: string;
+  setRoot(next: string): void;
+  close(): Promise<void>;
+}
+export function serveStatic(options: { root: string; port: number; host?: string }): Promise<StaticServer>;
