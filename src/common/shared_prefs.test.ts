@@ -1,29 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MemoryStorage } from "../platform/memory_storage";
 import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
 import type { Sealer } from "../platform/sealed_secrets";
 import { SharedPref } from "./shared_prefs";
-
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
 
 /** Reversible and visibly different from the clear text, so a test can tell sealed from plain. */
 const fakeSealer: Sealer = {

@@ -1,25 +1,8 @@
 // For tests only: a SharedPref over an in-memory store with seeded values, and a way to read back
 // the text under a key. Nothing in the app imports this file.
 import { SharedPref } from "../../common/shared_prefs";
+import { MemoryStorage } from "../../platform/memory_storage";
 import { loadPreferenceStore } from "../../platform/preference_store";
-
-function memoryStorage(seed: Record<string, string>): Storage {
-  const map = new Map(Object.entries(seed));
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => {
-      map.delete(key);
-    },
-    setItem: (key, value) => {
-      map.set(key, value);
-    },
-  };
-}
 
 export interface MemoryPrefs {
   readonly sharedPref: SharedPref;
@@ -30,7 +13,7 @@ export interface MemoryPrefs {
 /** Values are stored as given: the sealing of credentials is tested with the store itself. */
 export function memoryPrefs(seed: Record<string, string> = {}): MemoryPrefs {
   const store = loadPreferenceStore({
-    storage: memoryStorage(seed),
+    storage: new MemoryStorage(seed),
     keys: SharedPref.keys,
     sealedKeys: SharedPref.sealedKeys,
     sealer: { seal: async (text) => text, open: async (text) => text },

@@ -6,29 +6,8 @@ import type { JsonObject } from "../../models/json";
 import { Location } from "../../models/locations/location";
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { MemoryStorage } from "../../platform/memory_storage";
 import { loadPreferenceStore } from "../../platform/preference_store";
-
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
 
 /** A store over memory whose disk starts with `onDisk`; sealing is the identity so tests can read it. */
 export function memoryPrefs(onDisk: Record<string, JsonObject | string> = {}) {

@@ -4,31 +4,10 @@ import { ImageItem } from "../../models/common/image_item";
 import { Location } from "../../models/locations/location";
 import { NotFoundException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
+import { MemoryStorage } from "../../platform/memory_storage";
 import { loadPreferenceStore } from "../../platform/preference_store";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationListBloc } from "./location_list_bloc";
-
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
 
 const picture = (id: string) => new ImageItem(id, null, `https://img.example/${id}.png`, null);
 const place = (id: string, name: string) => new Location(id, name, picture(`${id}-h`), picture(id));
