@@ -1,16 +1,20 @@
 import type { Page } from "@playwright/test";
-import { SimulatorControl } from "../simulator/client";
-import { seedLocations, seedMembers } from "../simulator/seed";
+import { seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
 import { expect, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
-import { enterCode, errorAlert, reconfigure, signIn, startWithStore, visibleRoute } from "./support";
+import {
+  control,
+  enterCode,
+  errorAlert,
+  here,
+  onlyRoute,
+  reconfigure,
+  signIn,
+  startWithStore,
+  visibleRoute,
+} from "./support";
 
-const control = new SimulatorControl(e2eSimulatorUrl);
-
-const firstLocation = seedLocations[0];
-if (firstLocation === undefined) throw new Error("the simulator has no locations");
-const here = firstLocation;
 const member = seedMembers.find((m) => m.id === "mem-07");
 if (member === undefined) throw new Error("no seed member mem-07");
 const visitor = member;
@@ -84,11 +88,6 @@ async function freshTokenJson(page: Page): Promise<string> {
       platformId: defaultSettings.platformId,
     },
   );
-}
-
-async function onlyRoute(page: Page, name: string) {
-  await expect(visibleRoute(page)).toHaveAttribute("data-route", name);
-  await expect(page.locator(".nav-route")).toHaveCount(1);
 }
 
 /** The start must settle on one screen: no late switch, no reload loop. */

@@ -1,12 +1,16 @@
 import type { Page } from "@playwright/test";
-import { SimulatorControl } from "../simulator/client";
-import { seedLocations, seedMembers } from "../simulator/seed";
+import { seedLocations } from "../simulator/seed";
 import { expect, test } from "./fixtures";
-import { e2eSimulatorUrl } from "./ports";
 import {
   configure,
+  control,
   enterCode,
   errorAlert,
+  here,
+  memberIn,
+  memberOut,
+  onlyRoute,
+  presentHere,
   readStore,
   reconfigure,
   type StoreSnapshot,
@@ -15,21 +19,6 @@ import {
   submitSignIn,
   visibleRoute,
 } from "./support";
-
-const control = new SimulatorControl(e2eSimulatorUrl);
-
-const firstLocation = seedLocations[0];
-if (firstLocation === undefined) throw new Error("the simulator has no locations");
-const here = firstLocation;
-function seedMember(id: string) {
-  const m = seedMembers.find((s) => s.id === id);
-  if (m === undefined) throw new Error(`no seed member ${id}`);
-  return m;
-}
-/** Checked in nowhere after a reset. */
-const memberOut = seedMember("mem-07");
-/** Checked in at `here` after a reset. */
-const memberIn = seedMember("mem-01");
 
 /** Longer than the e2e build's request time-out of 2500 ms. */
 const hangMs = 3500;
@@ -47,20 +36,10 @@ type Outcome = { alert: string } | { succeeds: "recorded" | "not recorded" };
 
 const route = visibleRoute;
 
-async function onlyRoute(page: Page, name: string) {
-  await expect(route(page)).toHaveAttribute("data-route", name);
-  await expect(page.locator(".nav-route")).toHaveCount(1);
-}
-
 /** Waits until the given keys are on disk, then reads the whole store. */
 async function storeOnceWritten(page: Page, keys: string[]): Promise<StoreSnapshot> {
   await page.waitForFunction((ks) => ks.every((k) => localStorage.getItem(k) !== null), keys);
   return readStore(page);
-}
-
-async function presentHere(memberId: string): Promise<boolean> {
-  const entry = (await control.presence()).find((p) => p.locationId === here.id);
-  return (entry?.members ?? []).some((m) => m.memberId === memberId);
 }
 
 const actionButton = (page: Page) => route(page).getByRole("button", { name: /^Check (in|out)$/ });

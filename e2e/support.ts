@@ -1,5 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import { SimulatorControl } from "../simulator/client";
+import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
+import { e2eSimulatorUrl } from "./ports";
 
 /** The route that is on show: the top one, the only one not hidden. */
 export function visibleRoute(page: Page) {
@@ -83,4 +86,34 @@ export async function reconfigure(page: Page, locationName: string) {
 export async function enterCode(page: Page, code: string) {
   await page.getByRole("textbox", { name: "Five-digit code" }).focus();
   await page.keyboard.type(code);
+}
+
+/** The simulator of the end-to-end run, steered through its control interface. */
+export const control = new SimulatorControl(e2eSimulatorUrl);
+
+const firstLocation = seedLocations[0];
+if (firstLocation === undefined) throw new Error("the simulator has no locations");
+/** The location the tests configure their display for. */
+export const here = firstLocation;
+
+export function seedMember(id: string) {
+  const m = seedMembers.find((s) => s.id === id);
+  if (m === undefined) throw new Error(`no seed member ${id}`);
+  return m;
+}
+/** Checked in nowhere after a reset. */
+export const memberOut = seedMember("mem-07");
+/** Checked in at `here` after a reset. */
+export const memberIn = seedMember("mem-01");
+
+/** `name` is on show and is the only route: nothing beneath it to go back to. */
+export async function onlyRoute(page: Page, name: string) {
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", name);
+  await expect(page.locator(".nav-route")).toHaveCount(1);
+}
+
+/** Whether the simulator has this member checked in at `here`. */
+export async function presentHere(memberId: string): Promise<boolean> {
+  const entry = (await control.presence()).find((p) => p.locationId === here.id);
+  return (entry?.members ?? []).some((m) => m.memberId === memberId);
 }

@@ -1,34 +1,19 @@
 import type { Page } from "@playwright/test";
-import { SimulatorControl } from "../simulator/client";
-import { seedLocations, seedMembers } from "../simulator/seed";
 import { expect, test } from "./fixtures";
-import { e2eSimulatorUrl } from "./ports";
-import { configure, enterCode, errorAlert, readStore, reconfigure, visibleRoute } from "./support";
-
-const control = new SimulatorControl(e2eSimulatorUrl);
-
-const firstLocation = seedLocations[0];
-if (firstLocation === undefined) throw new Error("the simulator has no locations");
-const here = firstLocation;
-function seedMember(id: string) {
-  const m = seedMembers.find((s) => s.id === id);
-  if (m === undefined) throw new Error(`no seed member ${id}`);
-  return m;
-}
-/** Checked in nowhere after a reset. */
-const memberOut = seedMember("mem-07");
-/** Checked in at `here` after a reset. */
-const memberIn = seedMember("mem-01");
-
-async function onlyRoute(page: Page, name: string) {
-  await expect(visibleRoute(page)).toHaveAttribute("data-route", name);
-  await expect(page.locator(".nav-route")).toHaveCount(1);
-}
-
-async function presentHere(memberId: string): Promise<boolean> {
-  const entry = (await control.presence()).find((p) => p.locationId === here.id);
-  return (entry?.members ?? []).some((m) => m.memberId === memberId);
-}
+import {
+  configure,
+  control,
+  enterCode,
+  errorAlert,
+  here,
+  memberIn,
+  memberOut,
+  onlyRoute,
+  presentHere,
+  readStore,
+  reconfigure,
+  visibleRoute,
+} from "./support";
 
 async function storedToken(page: Page): Promise<string | null> {
   return (await readStore(page)).KEY_TOKEN;
