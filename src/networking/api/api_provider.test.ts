@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
 import { ApiProvider } from "./api_provider";
@@ -12,22 +12,16 @@ import {
   UnauthorisedException,
 } from "./custom_exception";
 import { memoryPrefs } from "./test_prefs";
-import { heldReply, type Reply, refusingOrigin, reply, TestServer } from "./test_server";
+import { heldReply, type Reply, refusingOrigin, reply, serveForTests } from "./test_server";
 
 const communication = "Error communicating with server";
 const oldToken = { token: "access-old", refreshToken: "refresh-old", expiresIn: 3600 };
 const newToken = { token: "access-new", refreshToken: "refresh-new", expiresIn: 60 };
 const renewed = reply.json(200, { data: { token: newToken } });
 
-let server: TestServer;
+const server = serveForTests();
 let lines: string[];
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
   lines = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
@@ -36,10 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  server.reset();
 });
 
-function setup(stored: object | null = null, baseUrl = server.baseUrl) {
+function setup(stored: object | null = null, baseUrl = server().baseUrl) {
   const prefs = memoryPrefs(stored === null ? {} : { [SharedPref.keyToken]: JSON.stringify(stored) });
   return { api: new ApiProvider({ sharedPref: prefs.sharedPref, baseUrl }), prefs };
 }
@@ -68,7 +61,7 @@ const kinds = {
 const kindNames = Object.keys(kinds) as (keyof typeof kinds)[];
 
 const requestLines = (path: string, parameters = "{}") => [
-  `REQUEST URL ${server.baseUrl}${path}`,
+  `REQUEST URL ${server().baseUrl}${path}`,
   `PARAMETERS: ${parameters}`,
   `HEADERS {Accept: application/json, text/plain, */*, PlatformId: ${buildSettings.platformId}, Content-type: application/json;v=1.1}`,
 ];
@@ -81,7 +74,7 @@ describe("ApiProvider answers", () => {
     ["JSON-looking text that is not typed JSON", reply.text(200, '{"a":1}'), '{"a":1}'],
     ["broken JSON", reply.text(200, '{"a":', "application/json"), '{"a":'],
   ])("returns the body of a 200 answer with %s", async (_, answer, body) => {
-    server.route("GET /locations", answer);
+    server().route("GET /locations", answer);
     expect(await setup().api.get("locations")).toEqual(body);
   });
 
@@ -108,22 +101,25 @@ describe("ApiProvider answers", () => {
     [201, reply.json(201, { data: [] }), FetchDataException, communication],
     [204, reply.empty(204), FetchDataException, communication],
   ])("maps a GET answered %i (%#) to its failure", async (_, answer, type, message) => {
-    server.route("GET /locations", answer);
+    server().route("GET /locations", answer);
     const error = await failureOf(setup().api.get("locations"));
     expect(error).toBeInstanceOf(type);
     expect(error).toHaveProperty("message", message);
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 
   it.each(kindNames)("maps a failing status alike on %s", async (kind) => {
-    server.route(kinds[kind].route, reply.json(404, { message: "No member found with this code" }));
+    server().route(kinds[kind].route, reply.json(404, { message: "No member found with this code" }));
     const error = await failureOf(kinds[kind].call(setup().api));
     expect(error).toBeInstanceOf(NotFoundException);
     expect(error).toHaveProperty("message", "No member found with this code");
   });
 
   it.each([201, 202, 204])("hands a check-in answered %i back whole", async (status) => {
-    server.route("POST /orvanta/checkin", status === 204 ? reply.empty(204) : reply.json(status, { ok: 1 }));
+    server().route(
+      "POST /orvanta/checkin",
+      status === 204 ? reply.empty(204) : reply.json(status, { ok: 1 }),
+    );
     const answer = await kinds.postWithBodyResponse.call(setup().api);
     expect(answer.status).toBe(status);
     expect(answer.data).toEqual(status === 204 ? "" : { ok: 1 });
@@ -139,7 +135,7 @@ describe("ApiProvider answers", () => {
     ["a list in its text form", reply.json(200, ["a", { b: 1 }]), "[a, {b: 1}]"],
     ["a text as it is", reply.text(404, "Gone"), "Gone"],
   ])("writes the answer to the console: %s", async (_, answer, line) => {
-    server.route("POST /user/signin", answer);
+    server().route("POST /user/signin", answer);
     await kinds.post.call(setup().api).catch(() => {
       // Only the console line matters here; the mapping has its own table.
     });
@@ -154,11 +150,11 @@ describe("ApiProvider request step", () => {
     ["a stored token without an access token", { token: null, refreshToken: "r", expiresIn: 1 }, undefined],
     ["a stored token that is not a token record", { token: 5 }, undefined],
   ])("sends the fixed headers with %s", async (_, stored, authorization) => {
-    for (const kind of kindNames) server.route(kinds[kind].route, reply.json(200, {}));
+    for (const kind of kindNames) server().route(kinds[kind].route, reply.json(200, {}));
     const { api } = setup(stored);
     for (const kind of kindNames) await kinds[kind].call(api);
-    expect(server.requests).toHaveLength(3);
-    for (const request of server.requests) {
+    expect(server().requests).toHaveLength(3);
+    for (const request of server().requests) {
       expect(request.headers.authorization).toBe(authorization);
       expect(request.headers.platformid).toBe(buildSettings.platformId);
       expect(request.headers["content-type"]).toBe("application/json;v=1.1");
@@ -168,9 +164,9 @@ describe("ApiProvider request step", () => {
   });
 
   it("writes the URL without its query and the parameters without the personal code", async () => {
-    server.route("GET /orvanta/checkin", reply.json(200, {}));
+    server().route("GET /orvanta/checkin", reply.json(200, {}));
     await setup().api.get("orvanta/checkin", { parameters: { pinCode: "12345", locationId: "L1" } });
-    expect(server.requests[0]?.query).toEqual([
+    expect(server().requests[0]?.query).toEqual([
       ["pinCode", "12345"],
       ["locationId", "L1"],
     ]);
@@ -178,9 +174,9 @@ describe("ApiProvider request step", () => {
   });
 
   it("sends the body as JSON and writes no parameters for it", async () => {
-    server.route("POST /orvanta/checkout", reply.empty(200));
+    server().route("POST /orvanta/checkout", reply.empty(200));
     await setup().api.postWithBodyResponse({ pinCode: "12345", locationId: "L1" }, "orvanta/checkout");
-    expect(JSON.parse(server.requests[0]?.body ?? "")).toEqual({ pinCode: "12345", locationId: "L1" });
+    expect(JSON.parse(server().requests[0]?.body ?? "")).toEqual({ pinCode: "12345", locationId: "L1" });
     expect(lines.slice(0, 3)).toEqual(requestLines("orvanta/checkout"));
   });
 });
@@ -189,7 +185,7 @@ describe("ApiProvider token renewal", () => {
   const member = { data: { member: { id: "m1" }, isCheckedIn: true } };
 
   it("renews the token once on 401 and repeats the request", async () => {
-    server
+    server()
       .route("GET /orvanta/checkin", reply.json(401, { message: "expired" }), reply.json(200, member))
       .route("POST /user/refresh", renewed);
     const { api, prefs } = setup(oldToken);
@@ -200,13 +196,13 @@ describe("ApiProvider token renewal", () => {
     expect(lines).toEqual([
       ...requestLines("orvanta/checkin", "{locationId: L1}"),
       "REFRESHING TOKEN",
-      `REQUEST URL ${server.baseUrl}user/refresh`,
+      `REQUEST URL ${server().baseUrl}user/refresh`,
       `PARAMETERS: {appId: ${buildSettings.appId}}`,
       "HEADERS: {Accept: application/json, text/plain, */*}",
       ...requestLines("orvanta/checkin", "{locationId: L1}"),
       JSON.stringify(member),
     ]);
-    const [first, refresh, repeat] = server.requests;
+    const [first, refresh, repeat] = server().requests;
     expect(JSON.parse(refresh?.body ?? "")).toEqual({ token: "refresh-old", appId: buildSettings.appId });
     expect(refresh?.headers.authorization).toBeUndefined();
     expect(refresh?.headers.platformid).toBeUndefined();
@@ -218,11 +214,11 @@ describe("ApiProvider token renewal", () => {
   });
 
   it("repeats a check-in with the same body and hands back the repeat's answer", async () => {
-    server.route("POST /orvanta/checkin", reply.json(401, { message: "expired" }), reply.empty(204));
-    server.route("POST /user/refresh", renewed);
+    server().route("POST /orvanta/checkin", reply.json(401, { message: "expired" }), reply.empty(204));
+    server().route("POST /user/refresh", renewed);
     const answer = await kinds.postWithBodyResponse.call(setup(oldToken).api);
     expect(answer.status).toBe(204);
-    const [first, , repeat] = server.requests;
+    const [first, , repeat] = server().requests;
     expect(repeat?.body).toBe(first?.body);
     expect(repeat?.headers["content-type"]).toBe("application/json;v=1.1");
   });
@@ -239,20 +235,20 @@ describe("ApiProvider token renewal", () => {
   ])(
     "ends the operation when the refresh is %s, keeping the stored token",
     async (_, answer, type, message) => {
-      server
+      server()
         .route("GET /locations", reply.json(401, { message: "expired" }))
         .route("POST /user/refresh", answer);
       const { api, prefs } = setup(oldToken);
       const error = await failureOf(api.get("locations"));
       expect(error).toBeInstanceOf(type);
       expect(error).toHaveProperty("message", message);
-      expect(server.requests.map((request) => request.path)).toEqual(["/locations", "/user/refresh"]);
+      expect(server().requests.map((request) => request.path)).toEqual(["/locations", "/user/refresh"]);
       expect(JSON.parse((await prefs.text(SharedPref.keyToken)) ?? "")).toEqual(oldToken);
     },
   );
 
   it("renews at most once: a repeat answered 401 ends in its own message", async () => {
-    server
+    server()
       .route(
         "GET /locations",
         reply.json(401, { message: "expired" }),
@@ -262,7 +258,7 @@ describe("ApiProvider token renewal", () => {
     const error = await failureOf(setup(oldToken).api.get("locations"));
     expect(error).toBeInstanceOf(UnauthorisedException);
     expect(error).toHaveProperty("message", "still refused");
-    expect(server.requests.map((request) => request.path)).toEqual([
+    expect(server().requests.map((request) => request.path)).toEqual([
       "/locations",
       "/user/refresh",
       "/locations",
@@ -274,11 +270,11 @@ describe("ApiProvider token renewal", () => {
     ["the stored token has no refresh token", { token: "access-old", refreshToken: null, expiresIn: 1 }],
     ["the stored refresh token is empty", { token: "access-old", refreshToken: "", expiresIn: 1 }],
   ])("sends no refresh when %s", async (_, stored) => {
-    server.route("GET /locations", reply.json(401, { message: "Sign-in required" }));
+    server().route("GET /locations", reply.json(401, { message: "Sign-in required" }));
     const error = await failureOf(setup(stored).api.get("locations"));
     expect(error).toBeInstanceOf(UnauthorisedException);
     expect(error).toHaveProperty("message", "Sign-in required");
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 
   it.each<[string, Reply, string]>([
@@ -289,13 +285,13 @@ describe("ApiProvider token renewal", () => {
     ],
     ["no message", reply.json(401, {}), "null"],
   ])("never renews a sign-in answered 401 with %s", async (_, answer, message) => {
-    server.route("POST /user/signin", answer).route("POST /user/refresh", renewed);
+    server().route("POST /user/signin", answer).route("POST /user/refresh", renewed);
     const { api } = setup(oldToken);
     const error = await failureOf(kinds.post.call(api));
     expect(error).toBeInstanceOf(UnauthorisedException);
     expect(error).toHaveProperty("message", message);
-    expect(server.requests.map((request) => request.path)).toEqual(["/user/signin"]);
-    expect(server.requests[0]?.headers.authorization).toBe("Bearer access-old");
+    expect(server().requests.map((request) => request.path)).toEqual(["/user/signin"]);
+    expect(server().requests[0]?.headers.authorization).toBe("Bearer access-old");
   });
 
   it.each<[string, Reply]>([
@@ -304,13 +300,13 @@ describe("ApiProvider token renewal", () => {
     ["a token that is a text", reply.json(200, { data: { token: "access-new" } })],
     ["a text", reply.text(200, "renewed")],
   ])("stores nothing and fails with the reader's error for a refresh answer with %s", async (_, answer) => {
-    server
+    server()
       .route("GET /locations", reply.json(401, { message: "expired" }))
       .route("POST /user/refresh", answer);
     const { api, prefs } = setup(oldToken);
     const error = await failureOf(api.get("locations"));
     expect(error).toBeInstanceOf(TypeError);
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
     expect(JSON.parse((await prefs.text(SharedPref.keyToken)) ?? "")).toEqual(oldToken);
   });
 });
@@ -322,21 +318,21 @@ describe("ApiProvider locks during a renewal", () => {
 
   it("holds back a new request on the client until the renewal is over", async () => {
     const refresh = heldReply();
-    server.route("GET /locations", reply.json(401, { message: "expired" }), reply.json(200, { data: [] }));
-    server.route("POST /user/refresh", refresh.reply);
+    server().route("GET /locations", reply.json(401, { message: "expired" }), reply.json(200, { data: [] }));
+    server().route("POST /user/refresh", refresh.reply);
     const client = setup(oldToken).api.getClient();
-    const first = client.get(`${server.baseUrl}locations`);
+    const first = client.get(`${server().baseUrl}locations`);
     await refresh.arrived;
 
-    const second = client.get(`${server.baseUrl}locations`);
+    const second = client.get(`${server().baseUrl}locations`);
     await turns();
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
     expect(lines.filter((line) => line.startsWith("REQUEST URL "))).toHaveLength(2);
 
     refresh.release(renewed);
     await Promise.all([first, second]);
     // The repeat and the held-back request may reach the server in either order.
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+    expect(server().requests.map((request) => request.headers.authorization)).toEqual([
       "Bearer access-old",
       undefined,
       "Bearer access-new",
@@ -347,15 +343,15 @@ describe("ApiProvider locks during a renewal", () => {
   it("holds back an answer that arrives during the renewal", async () => {
     const refresh = heldReply();
     const other = heldReply();
-    server.route("GET /locations", reply.json(401, { message: "expired" }), reply.json(200, { data: [] }));
-    server.route("GET /other", other.reply).route("POST /user/refresh", refresh.reply);
+    server().route("GET /locations", reply.json(401, { message: "expired" }), reply.json(200, { data: [] }));
+    server().route("GET /other", other.reply).route("POST /user/refresh", refresh.reply);
     const client = setup(oldToken).api.getClient();
     let otherAnswered = false;
-    const pending = client.get(`${server.baseUrl}other`).then(() => {
+    const pending = client.get(`${server().baseUrl}other`).then(() => {
       otherAnswered = true;
     });
     await other.arrived;
-    const first = client.get(`${server.baseUrl}locations`);
+    const first = client.get(`${server().baseUrl}locations`);
     await refresh.arrived;
 
     other.release(reply.json(200, {}));
@@ -371,8 +367,8 @@ describe("ApiProvider locks during a renewal", () => {
 describe("ApiProvider transport failures", () => {
   it.each(kindNames)("ends %s in TimeoutException when no answer comes in time", async (kind) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    server.route(kinds[kind].route, reply.hang());
-    const arrived = server.nextRequest();
+    server().route(kinds[kind].route, reply.hang());
+    const arrived = server().nextRequest();
     let settled = false;
     const outcome = failureOf(kinds[kind].call(setup().api)).finally(() => {
       settled = true;
@@ -390,13 +386,13 @@ describe("ApiProvider transport failures", () => {
 
   it("takes a shorter time-out from its options", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    server.route("GET /locations", reply.hang());
+    server().route("GET /locations", reply.hang());
     const api = new ApiProvider({
       sharedPref: memoryPrefs().sharedPref,
-      baseUrl: server.baseUrl,
+      baseUrl: server().baseUrl,
       timeoutMs: 2500,
     });
-    const arrived = server.nextRequest();
+    const arrived = server().nextRequest();
     const outcome = failureOf(api.get("locations"));
     await arrived;
     await vi.advanceTimersByTimeAsync(2500);
@@ -414,7 +410,7 @@ describe("ApiProvider transport failures", () => {
     ["before the answer", reply.drop()],
     ["in the middle of the body", reply.dropMidBody()],
   ])("reports a connection that breaks %s as 'No internet connection'", async (_, answer) => {
-    server.route("GET /locations", answer);
+    server().route("GET /locations", answer);
     const error = await failureOf(setup().api.get("locations"));
     expect(error).toBeInstanceOf(FetchDataException);
     expect(error).toHaveProperty("message", "No internet connection");

@@ -2,6 +2,7 @@
 // through its real transport. Nothing in the app imports this file.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll } from "vitest";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -173,4 +174,23 @@ export async function refusingOrigin(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * One server for a test file: started before its first test, emptied of routes and requests after
+ * each test, closed after the last. Call it at the top level of the file.
+ */
+export function serveForTests(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(() => server?.reset());
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (server === undefined) throw new Error("the test server starts in beforeAll");
+    return server;
+  };
 }

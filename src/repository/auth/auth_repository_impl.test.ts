@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
 import { Platform } from "../../models/auth/platform";
@@ -6,7 +6,7 @@ import { TokenResponse } from "../../models/auth/token_response";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, TestServer } from "../../networking/api/test_server";
+import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { AuthService } from "../../networking/service/auth_service";
 import { AuthRepositoryImpl } from "./auth_repository_impl";
 
@@ -19,32 +19,25 @@ const earlier = {
   [SharedPref.keyPlatforms]: "[]",
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serveForTests();
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => server.reset());
 
 function setup(seed: Record<string, string> = {}) {
   const prefs = memoryPrefs(seed);
-  const apiProvider = new ApiProvider({ sharedPref: prefs.sharedPref, baseUrl: server.baseUrl });
+  const apiProvider = new ApiProvider({ sharedPref: prefs.sharedPref, baseUrl: server().baseUrl });
   return { repository: new AuthRepositoryImpl(new AuthService(apiProvider), prefs.sharedPref), prefs };
 }
 
 describe("AuthRepositoryImpl.signIn", () => {
   it("sends the credentials with the app id and yields the token and the platforms in order", async () => {
-    server.route("POST /user/signin", reply.json(200, { data: { token, platforms: [north, south] } }));
+    server().route("POST /user/signin", reply.json(200, { data: { token, platforms: [north, south] } }));
     const { repository } = setup();
 
     const response = await repository.signIn("admin@example.org", "pw 1");
 
-    expect(server.requests[0]?.body).toBe(
+    expect(server().requests[0]?.body).toBe(
       JSON.stringify({ username: "admin@example.org", password: "pw 1", appId: buildSettings.appId }),
     );
     expect(response.token).toStrictEqual(TokenResponse.fromJson(token));
@@ -59,7 +52,7 @@ describe("AuthRepositoryImpl.signIn", () => {
     ],
     ["no platforms", [], "[]"],
   ])("stores the token and %s, replacing what was stored", async (_, platforms, stored) => {
-    server.route("POST /user/signin", reply.json(200, { data: { token, platforms } }));
+    server().route("POST /user/signin", reply.json(200, { data: { token, platforms } }));
     const { repository, prefs } = setup(earlier);
 
     const response = await repository.signIn("admin@example.org", "pw");
@@ -77,7 +70,7 @@ describe("AuthRepositoryImpl.signIn", () => {
     ["without token", reply.json(200, { data: { platforms: [north] } }), TypeError],
     ["with a broken platform", reply.json(200, { data: { token, platforms: [{ id: 1, logo }] } }), TypeError],
   ])("stores nothing for an answer %s", async (_, answer, type) => {
-    server.route("POST /user/signin", answer);
+    server().route("POST /user/signin", answer);
     const { repository, prefs } = setup(earlier);
 
     await expect(repository.signIn("admin@example.org", "pw")).rejects.toBeInstanceOf(type);

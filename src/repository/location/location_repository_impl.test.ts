@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Location } from "../../models/locations/location";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { FetchDataException } from "../../networking/api/custom_exception";
 import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, TestServer } from "../../networking/api/test_server";
+import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { LocationsService } from "../../networking/service/locations_service";
 import { LocationRepositoryImpl } from "./location_repository_impl";
 
@@ -11,20 +11,13 @@ const picture = { id: "p", small: "s", medium: "m", large: "l" };
 const harbour = { id: "loc-1", name: "Harbour", header: picture, image: picture };
 const market = { id: "loc-2", name: "Market", header: {}, image: picture };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serveForTests();
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => server.reset());
 
 function repository() {
-  const apiProvider = new ApiProvider({ sharedPref: memoryPrefs().sharedPref, baseUrl: server.baseUrl });
+  const apiProvider = new ApiProvider({ sharedPref: memoryPrefs().sharedPref, baseUrl: server().baseUrl });
   return new LocationRepositoryImpl(new LocationsService(apiProvider));
 }
 
@@ -33,9 +26,9 @@ describe("LocationRepositoryImpl.getLocations", () => {
     ["in the order of the answer", [market, harbour]],
     ["as an empty list for an empty data", []],
   ])("yields the locations %s", async (_, data) => {
-    server.route("GET /locations", reply.json(200, { data }));
+    server().route("GET /locations", reply.json(200, { data }));
     expect(await repository().getLocations()).toStrictEqual(data.map((item) => Location.fromJson(item)));
-    expect(server.requests[0]?.query).toEqual([]);
+    expect(server().requests[0]?.query).toEqual([]);
   });
 
   it.each<[string, Reply, ErrorConstructor | typeof FetchDataException]>([
@@ -44,7 +37,7 @@ describe("LocationRepositoryImpl.getLocations", () => {
     ["a location without image", reply.json(200, { data: [{ id: "loc-3", header: picture }] }), TypeError],
     ["a status of 201", reply.json(201, { data: [harbour] }), FetchDataException],
   ])("fails for an answer with %s", async (_, answer, type) => {
-    server.route("GET /locations", answer);
+    server().route("GET /locations", answer);
     await expect(repository().getLocations()).rejects.toBeInstanceOf(type);
   });
 });

@@ -1,29 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { BadRequestException, NotFoundException } from "../../networking/api/custom_exception";
 import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, TestServer } from "../../networking/api/test_server";
+import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { OrvantaService } from "../../networking/service/orvanta_service";
 import { OrvantaRepositoryImpl } from "./orvanta_repository_impl";
 
 const member = { id: "m-1", displayName: "Ada L.", firstName: "Ada", lastName: "Lovelace" };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serveForTests();
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => server.reset());
 
 function repository() {
-  const apiProvider = new ApiProvider({ sharedPref: memoryPrefs().sharedPref, baseUrl: server.baseUrl });
+  const apiProvider = new ApiProvider({ sharedPref: memoryPrefs().sharedPref, baseUrl: server().baseUrl });
   return new OrvantaRepositoryImpl(new OrvantaService(apiProvider));
 }
 
@@ -33,12 +26,12 @@ describe("OrvantaRepositoryImpl.getCheckin", () => {
     ["checked out", { member, isCheckedIn: false }, false],
     ["of unknown state", { member }, null],
   ])("yields a member %s, without a code", async (_, data, state) => {
-    server.route("GET /orvanta/checkin", reply.json(200, { data }));
+    server().route("GET /orvanta/checkin", reply.json(200, { data }));
 
     const result = await repository().getCheckin("AB12C", "loc-1");
 
     expect(result).toStrictEqual(new MemberCheckedIn(Member.fromJson(member), state, null));
-    expect(server.requests[0]?.query).toEqual([
+    expect(server().requests[0]?.query).toEqual([
       ["pinCode", "AB12C"],
       ["locationId", "loc-1"],
     ]);
@@ -58,7 +51,7 @@ describe("OrvantaRepositoryImpl.getCheckin", () => {
       TypeError,
     ],
   ])("fails for %s", async (_, answer, type) => {
-    server.route("GET /orvanta/checkin", answer);
+    server().route("GET /orvanta/checkin", answer);
     await expect(repository().getCheckin("AB12C", "loc-1")).rejects.toBeInstanceOf(type);
   });
 });
@@ -72,16 +65,19 @@ describe("OrvantaRepositoryImpl check-in and check-out", () => {
   it.each(calls.flatMap(([call, path]) => [200, 201, 204].map((status) => [call, path, status] as const)))(
     "%s posts the code and the location and yields true when answered %i",
     async (call, path, status) => {
-      server.route(`POST ${path}`, status === 204 ? reply.empty(204) : reply.json(status, { message: "ok" }));
+      server().route(
+        `POST ${path}`,
+        status === 204 ? reply.empty(204) : reply.json(status, { message: "ok" }),
+      );
 
       expect(await repository()[call]("AB12C", "loc-1")).toBe(true);
 
-      expect(server.requests[0]?.body).toBe(JSON.stringify({ pinCode: "AB12C", locationId: "loc-1" }));
+      expect(server().requests[0]?.body).toBe(JSON.stringify({ pinCode: "AB12C", locationId: "loc-1" }));
     },
   );
 
   it.each(calls)("%s fails with the server's reason", async (call, path) => {
-    server.route(`POST ${path}`, reply.json(400, { message: "pinCode and locationId are required" }));
+    server().route(`POST ${path}`, reply.json(400, { message: "pinCode and locationId are required" }));
     const outcome = repository()[call]("", "loc-1");
     await expect(outcome).rejects.toBeInstanceOf(BadRequestException);
     await expect(outcome).rejects.toHaveProperty("message", "{message: pinCode and locationId are required}");
