@@ -61,17 +61,27 @@ export class SimulatorControl {
     await this.send("POST", "/fail", { call, count, status, body, contentType });
   }
 
-  /** The next `count` requests of `call` lose their connection without an answer. */
-  async dropNext(call: CallKey, count: number): Promise<void> {
-    await this.send("POST", "/drop", { call, count });
+  /**
+   * The next `count` requests of `call` lose their connection without an answer; with `record`
+   * the platform serves each one first, so only its answer is lost.
+   */
+  async dropNext(call: CallKey, count: number, options: { record?: boolean } = {}): Promise<void> {
+    await this.send("POST", "/drop", { call, count, ...options });
   }
 
   /**
    * The next `count` requests of `call` get no answer for `ms`; then the connection is dropped
-   * (default, nothing is recorded) or, with "answer", the request is served late.
+   * (default, nothing is recorded) or, with "answer", the request is served late. With `record`
+   * the platform serves each one before the wait, as a platform that answers too slowly does.
    */
-  async hangNext(call: CallKey, count: number, ms: number, end: HangEnd = "drop"): Promise<void> {
-    await this.send("POST", "/hang", { call, count, ms, end });
+  async hangNext(
+    call: CallKey,
+    count: number,
+    ms: number,
+    end: HangEnd = "drop",
+    options: { record?: boolean } = {},
+  ): Promise<void> {
+    await this.send("POST", "/hang", { call, count, ms, end, ...options });
   }
 
   /** Pending faults, in the order they will apply. */

@@ -117,6 +117,50 @@ describe("dropNext", () => {
   });
 });
 
+describe("losing the answer of a recorded call", () => {
+  const visit = { pinCode: "23456", locationId: harbour };
+  const presentHere = async () =>
+    (await run.control.presence())
+      .find((p) => p.locationId === harbour)
+      ?.members.some((m) => m.memberId === "mem-02");
+
+  it("drop with record serves the request, then closes the connection without an answer", async () => {
+    const token = await started();
+    await run.control.dropNext("checkin", 1, { record: true });
+    await expect(run.send("POST", "/orvanta/checkin", { token, body: visit })).rejects.toMatchObject(
+      noAnswer,
+    );
+    expect(await presentHere()).toBe(true);
+    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, dropped: 1 });
+  });
+
+  it.each([
+    { end: "drop" as const, answered: false },
+    { end: "answer" as const, answered: true },
+  ])("hang with record and end $end records the call before the wait", async ({ end, answered }) => {
+    const held = new HeldDelays();
+    const token = await started({ delay: held.delay });
+    await run.control.hangNext("checkin", 1, 25_000, end, { record: true });
+    const pending = run.send("POST", "/orvanta/checkin", { token, body: visit });
+    await held.started(1);
+    expect(await presentHere()).toBe(true);
+    held.calls[0]?.release();
+    if (answered) expect((await pending).status).toBe(200);
+    else await expect(pending).rejects.toMatchObject(noAnswer);
+    // Served once: the answer that arrives is the first one's, not a second check-in's 400.
+    expect((await run.control.counters()).checkin.statuses).toEqual(answered ? { 200: 1 } : {});
+  });
+
+  it("refuses a record flag that is not true or false", async () => {
+    await started();
+    await expect(
+      run.control.dropNext("checkin", 1, { record: "yes" as unknown as boolean }),
+    ).rejects.toMatchObject({
+      status: 400,
+    });
+  });
+});
+
 describe("hangNext", () => {
   it.each([
     { end: "drop" as const, outcome: "no answer", checkedIn: false },

@@ -63,7 +63,18 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
     }),
   );
 
-  r.post("/drop", (c) => plan(c, () => ({ kind: "drop" })));
+  /** The optional "record" flag of a drop or a hang; a string means the body is wrong. */
+  const recordFlag = (body: Json): { record?: true } | string => {
+    if (body.record === undefined || body.record === false) return {};
+    return body.record === true ? { record: true } : "record must be true or false";
+  };
+
+  r.post("/drop", (c) =>
+    plan(c, (body) => {
+      const record = recordFlag(body);
+      return typeof record === "string" ? record : { kind: "drop", ...record };
+    }),
+  );
 
   r.post("/hang", (c) =>
     plan(c, (body) => {
@@ -71,7 +82,8 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
       if (ms === undefined) return `ms must be a whole number from 0 to ${maxMs}`;
       const end = body.end ?? "drop";
       if (end !== "drop" && end !== "answer") return 'end must be "drop" or "answer"';
-      return { kind: "hang", ms, end: end as HangEnd };
+      const record = recordFlag(body);
+      return typeof record === "string" ? record : { kind: "hang", ms, end: end as HangEnd, ...record };
     }),
   );
 

@@ -10,8 +10,8 @@ export type HangEnd = "drop" | "answer";
 
 export type FaultSpec =
   | { kind: "fail"; status: number; body?: unknown; contentType?: string }
-  | { kind: "drop" }
-  | { kind: "hang"; ms: number; end: HangEnd };
+  | { kind: "drop"; record?: true }
+  | { kind: "hang"; ms: number; end: HangEnd; record?: true };
 
 export interface PendingFault {
   call: CallKey;
@@ -31,6 +31,11 @@ export interface FailRequest {
 export interface DropRequest {
   call: CallKey;
   count: number;
+  /**
+   * The platform serves the request first, so what it records stays recorded; only the answer is
+   * lost. Absent: the request is never served.
+   */
+  record?: boolean;
 }
 
 export interface HangRequest {
@@ -39,6 +44,8 @@ export interface HangRequest {
   ms: number;
   /** Default "drop": the request is never served, so the data stays as it was. */
   end?: HangEnd;
+  /** The platform serves the request before the hang, so a time-out meets a recorded call. */
+  record?: boolean;
 }
 
 export interface LatencyRequest {

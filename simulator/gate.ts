@@ -32,6 +32,8 @@ export function gated(ctx: SimContext, call: CallKey, handler: Handler): Handler
     if (latency > 0) await ctx.delay(latency, "latency");
 
     const fault = ctx.faults.take(call);
+    // A recording fault lets the platform act first; whatever follows only loses its answer.
+    const served = fault?.kind !== "fail" && fault?.record === true ? await handler(c) : undefined;
     if (fault?.kind === "drop") {
       ctx.counters.dropped(call);
       return dropConnection(c);
@@ -40,6 +42,10 @@ export function gated(ctx: SimContext, call: CallKey, handler: Handler): Handler
       ctx.counters.hung(call);
       await ctx.delay(fault.ms, "hang");
       if (fault.end === "drop") return dropConnection(c);
+    }
+    if (served !== undefined) {
+      ctx.counters.answered(call, served.status, false);
+      return served;
     }
     if (fault?.kind === "fail") {
       ctx.counters.answered(call, fault.status, true);
