@@ -12,16 +12,22 @@ const fakeSealer: Sealer = {
 
 function makePrefs(storage = new MemoryStorage(), sealer = fakeSealer) {
   let store: Promise<PreferenceStore> | null = null;
+  /** Stands in for the browser's storage event: what another window wrote. */
+  const notices: ((key: string | null) => void)[] = [];
   const obtain = () => {
     store ??= loadPreferenceStore({
       storage,
       keys: SharedPref.keys,
       sealedKeys: SharedPref.sealedKeys,
       sealer,
+      watch: (changed) => notices.push(changed),
     });
     return store;
   };
-  return { storage, prefs: new SharedPref(obtain), other: new SharedPref(obtain) };
+  const otherWindowWrote = (key: string | null) => {
+    for (const n of notices) n(key);
+  };
+  return { storage, prefs: new SharedPref(obtain), other: new SharedPref(obtain), otherWindowWrote };
 }
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -112,5 +118,64 @@ describe("SharedPref", () => {
   it("completes remove of an absent key normally", async () => {
     const { prefs } = makePrefs();
     await expect(prefs.remove(SharedPref.keyMemberCheckedIn)).resolves.toBeUndefined();
+  });
+
+  describe("two windows over one disk", () => {
+    const token = (t: string) => ({ token: t, refreshToken: `r-${t}`, expiresIn: 60 });
+
+    async function twoWindows(sealer = fakeSealer) {
+      const storage = new MemoryStorage();
+      const a = makePrefs(storage, sealer);
+      const b = makePrefs(storage, sealer);
+      // Both have loaded before either writes, as two open windows have.
+      await a.prefs.getObject(SharedPref.keyToken);
+      await b.prefs.getObject(SharedPref.keyToken);
+      return { storage, a, b };
+    }
+
+    it("follows a sealed value another window wrote, and a clearing of the whole store", async () => {
+      const { a, b } = await twoWindows();
+      await a.prefs.saveObject(SharedPref.keyToken, token("t1"));
+      await a.prefs.flush();
+      expect(await b.prefs.getObject(SharedPref.keyToken)).toBeNull();
+      b.otherWindowWrote(SharedPref.keyToken);
+      await settle();
+      expect(await b.prefs.getObject(SharedPref.keyToken)).toEqual(token("t1"));
+
+      a.storage.clear();
+      b.otherWindowWrote(null);
+      await settle();
+      expect(await b.prefs.getObject(SharedPref.keyToken)).toBeNull();
+    });
+
+    it("never lets a reload undo a write made in this window meanwhile or not yet on disk", async () => {
+      const slowOpen: Sealer = {
+        seal: fakeSealer.seal,
+        open: (t) => new Promise((r) => setTimeout(() => void fakeSealer.open(t).then(r), 20)),
+      };
+      const { a, b } = await twoWindows(slowOpen);
+      await a.prefs.saveObject(SharedPref.keyToken, token("from-a"));
+      await a.prefs.flush();
+      const reloading = b.prefs.reload(SharedPref.keyToken);
+      void b.prefs.saveObject(SharedPref.keyToken, token("from-b"));
+      await reloading;
+      expect(await b.prefs.getObject(SharedPref.keyToken)).toEqual(token("from-b"));
+
+      // A reload waits for this window's own writes, so it reads them back rather than older text.
+      void b.prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "33333" });
+      await b.prefs.reload(SharedPref.keyMemberCheckedIn);
+      expect(await b.prefs.getObject(SharedPref.keyMemberCheckedIn)).toEqual({ code: "33333" });
+    });
+
+    it("flush completes only once the value is on disk", async () => {
+      const slowSeal: Sealer = {
+        seal: (t) => new Promise((r) => setTimeout(() => void fakeSealer.seal(t).then(r), 20)),
+        open: fakeSealer.open,
+      };
+      const { storage, a } = await twoWindows(slowSeal);
+      void a.prefs.saveObject(SharedPref.keyToken, token("t2"));
+      await a.prefs.flush();
+      expect(storage.getItem(SharedPref.keyToken)).toMatch(/^sealed:/);
+    });
   });
 });

@@ -53,4 +53,16 @@ export class SharedPref {
       // Not awaited by design: the in-memory copy no longer holds the key.
     });
   }
+
+  /** Takes what another window of the display may have stored under `key` into the copy. */
+  async reload(key: string): Promise<void> {
+    const store = await this.obtain();
+    await store.reload(key);
+  }
+
+  /** Completes once every write started so far is on disk, where other windows can read it. */
+  async flush(): Promise<void> {
+    const store = await this.obtain();
+    await store.flush();
+  }
 }

@@ -11,6 +11,13 @@ export interface PreferenceStore {
   /** Completes once the value is on disk: true when it was stored. */
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Takes the value on disk into the copy, for a key another window of the display may have
+   * written. This window's own writes reach the disk first, so none of them is undone.
+   */
+  reload(key: string): Promise<void>;
+  /** Completes once every write and removal started so far has reached the disk (or failed). */
+  flush(): Promise<void>;
 }
 
 export interface PreferenceStoreOptions {
@@ -19,15 +26,40 @@ export interface PreferenceStoreOptions {
   /** Keys whose values hold credentials: on disk they are only ever sealed. */
   sealedKeys: readonly string[];
   sealer: Sealer;
+  /**
+   * Calls `changed` whenever another window has written a key (null: cleared them all), so the
+   * copy follows writes made elsewhere. Absent: nothing else writes this storage.
+   */
+  watch?: (changed: (key: string | null) => void) => void;
 }
 
 class MemoryBackedStore implements PreferenceStore {
   private writes: Promise<unknown> = Promise.resolve();
+  /**
+   * Bumped by every change of a key's copy, here or by a reload: a reload applies what it read
+   * only if nothing changed the key while it was opening the value on disk.
+   */
+  private readonly generations = new Map<string, number>();
 
   constructor(
     private readonly values: Map<string, string>,
     private readonly options: PreferenceStoreOptions,
-  ) {}
+  ) {
+    options.watch?.((key) => {
+      const changed = key === null ? options.keys : options.keys.filter((k) => k === key);
+      for (const k of changed) {
+        this.reload(k).catch(() => {
+          // A value that cannot be opened now is left as it was; the next change tries again.
+        });
+      }
+    });
+  }
+
+  private bump(key: string): number {
+    const next = (this.generations.get(key) ?? 0) + 1;
+    this.generations.set(key, next);
+    return next;
+  }
 
   containsKey(key: string): boolean {
     return this.values.has(key);
@@ -38,6 +70,7 @@ class MemoryBackedStore implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
+    this.bump(key);
     this.values.set(key, value);
     return this.enqueue(async () => {
       const onDisk = this.options.sealedKeys.includes(key) ? await this.options.sealer.seal(value) : value;
@@ -50,12 +83,27 @@ class MemoryBackedStore implements PreferenceStore {
   }
 
   remove(key: string): Promise<boolean> {
+    this.bump(key);
     this.values.delete(key);
     return this.enqueue(async () => {
       if (this.values.has(key)) return true;
       this.options.storage.removeItem(key);
       return true;
     });
+  }
+
+  async reload(key: string): Promise<void> {
+    const generation = this.bump(key);
+    await this.flush();
+    const onDisk = this.options.storage.getItem(key);
+    const value = onDisk === null ? null : await openStored(key, onDisk, this.options);
+    if (this.generations.get(key) !== generation) return;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  async flush(): Promise<void> {
+    await this.writes;
   }
 
   private enqueue(write: () => Promise<boolean>): Promise<boolean> {
@@ -66,15 +114,29 @@ class MemoryBackedStore implements PreferenceStore {
   }
 }
 
+/** The text a stored value holds; null for a sealed value that cannot be opened. */
+function openStored(key: string, onDisk: string, options: PreferenceStoreOptions): Promise<string | null> {
+  return options.sealedKeys.includes(key) ? options.sealer.open(onDisk) : Promise.resolve(onDisk);
+}
+
 export async function loadPreferenceStore(options: PreferenceStoreOptions): Promise<PreferenceStore> {
   const values = new Map<string, string>();
   for (const key of options.keys) {
     const onDisk = options.storage.getItem(key);
     if (onDisk === null) continue;
-    const value = options.sealedKeys.includes(key) ? await options.sealer.open(onDisk) : onDisk;
+    const value = await openStored(key, onDisk, options);
     if (value !== null) values.set(key, value);
   }
   return new MemoryBackedStore(values, options);
+}
+
+/** Another window of the same origin wrote localStorage: the browser tells every other window. */
+function watchOtherWindows(storage: Storage): (changed: (key: string | null) => void) => void {
+  return (changed) => {
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea === storage) changed(event.key);
+    });
+  };
 }
 
 let shared: Promise<PreferenceStore> | null = null;
@@ -89,6 +151,7 @@ export function obtainPreferenceStore(
     keys,
     sealedKeys,
     sealer: new AesGcmSealer(),
+    watch: watchOtherWindows(window.localStorage),
   });
   return shared;
 }

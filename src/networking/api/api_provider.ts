@@ -22,6 +22,7 @@ import {
 } from "./custom_exception";
 import { Lock } from "./lock";
 import { mapText } from "./map_text";
+import { sharedTokenRenewal, type TokenRenewal } from "./token_renewal";
 
 export interface ApiProviderOptions {
   sharedPref?: SharedPref;
@@ -29,6 +30,8 @@ export interface ApiProviderOptions {
   timeoutMs?: number;
   /** The API base; a missing trailing "/" is added. */
   baseUrl?: string;
+  /** Whose turn it is to renew; the display shares one, so tests that need their own pass it. */
+  renewal?: TokenRenewal;
 }
 
 /** An answer as the HTTP client delivered it. */
@@ -196,12 +199,14 @@ export class ApiProvider {
   private readonly _baseUrl: string;
   readonly sharedPref: SharedPref;
   private readonly timeoutMs: number;
+  private readonly renewal: TokenRenewal;
 
   constructor(options: ApiProviderOptions = {}) {
     const base = options.baseUrl ?? `${BuildEnvironment.current.baseUrl}/`;
     this._baseUrl = base.endsWith("/") ? base : `${base}/`;
     this.sharedPref = options.sharedPref ?? new SharedPref();
     this.timeoutMs = options.timeoutMs ?? buildSettings.requestTimeoutMs;
+    this.renewal = options.renewal ?? sharedTokenRenewal;
   }
 
   async get(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
@@ -272,22 +277,33 @@ export class ApiProvider {
         const stored = await this.storedToken();
         if (!stored?.refreshToken) throw error;
         renewed = true;
+        // The access token the refused request carried: a stored one that differs from it was
+        // renewed by another operation or window while this one waited for its turn.
+        const refused = String(kept.headers.get("Authorization") ?? "").replace(/^Bearer /, "");
 
         await requestLock.lock();
         await responseLock.lock();
         try {
-          const body = { token: stored.refreshToken, appId: ApiProvider.appId };
-          const defaults = { ...refresh.defaults.headers.common, ...refresh.defaults.headers.post };
-          // Unset entries are placeholders of the client that never reach the wire.
-          const headers = Object.fromEntries(Object.entries(defaults).filter(([, value]) => value != null));
-          console.log("REFRESHING TOKEN");
-          console.log(`REQUEST URL ${this._baseUrl}${refreshPath}`);
-          console.log(`PARAMETERS: ${mapText(without(body, "token"))}`);
-          console.log(`HEADERS: ${mapText(headers)}`);
-          const answer = await refresh.post(refreshPath, body, { headers: { "User-Agent": false } });
-          const token = readRefreshedToken(answer.data);
-          // Awaited only until the in-memory copy holds it, which the repeat below reads.
-          await this.sharedPref.saveObject(SharedPref.keyToken, token.toJson());
+          await this.renewal.renew(refused, async () => {
+            await this.sharedPref.reload(SharedPref.keyToken);
+            const current = await this.storedToken();
+            if (!current?.refreshToken) throw error;
+            if ((current.token ?? "") !== refused) return;
+            const body = { token: current.refreshToken, appId: ApiProvider.appId };
+            const defaults = { ...refresh.defaults.headers.common, ...refresh.defaults.headers.post };
+            // Unset entries are placeholders of the client that never reach the wire.
+            const headers = Object.fromEntries(Object.entries(defaults).filter(([, value]) => value != null));
+            console.log("REFRESHING TOKEN");
+            console.log(`REQUEST URL ${this._baseUrl}${refreshPath}`);
+            console.log(`PARAMETERS: ${mapText(without(body, "token"))}`);
+            console.log(`HEADERS: ${mapText(headers)}`);
+            const answer = await refresh.post(refreshPath, body, { headers: { "User-Agent": false } });
+            const token = readRefreshedToken(answer.data);
+            // The repeat below reads the new token from the in-memory copy at once; the turn
+            // ends only once it is on disk too, where the next window to renew looks for it.
+            await this.sharedPref.saveObject(SharedPref.keyToken, token.toJson());
+            await this.sharedPref.flush();
+          });
         } finally {
           requestLock.unlock();
           responseLock.unlock();
