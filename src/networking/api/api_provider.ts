@@ -17,6 +17,7 @@ import {
   FetchDataException,
   ForbiddenException,
   NotFoundException,
+  noInternetConnection,
   TimeoutException,
   UnauthorisedException,
 } from "./custom_exception";
@@ -345,7 +346,7 @@ export class ApiProvider {
       return new FetchDataException(communicationError);
     }
     if (isTimeout(error)) return new TimeoutException("Timeout, check internet connection");
-    if (isSocketFailure(error)) return new FetchDataException("No internet connection");
+    if (isSocketFailure(error)) return new FetchDataException(noInternetConnection);
     return new FetchDataException(communicationError);
   }
 

@@ -20,6 +20,9 @@ export class CustomException extends Error {
   }
 }
 
+/** The message of a request whose connection could not be made or broke before the answer. */
+export const noInternetConnection = "No internet connection";
+
 export class FetchDataException extends CustomException {
   constructor(message?: string | null) {
     super(message, "Error During Communication: ");

@@ -1,6 +1,12 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { Location } from "../../models/locations/location";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
+import {
+  BadRequestException,
+  FetchDataException,
+  noInternetConnection,
+  TimeoutException,
+} from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
@@ -10,6 +16,16 @@ import { noLocationMessage } from "../login_code/login_code_bloc";
 /** Only staff can fix this, so the text says who to ask. */
 export const unknownStateMessage =
   "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.";
+
+/**
+ * Failures after which the platform may well have recorded the action: the answer timed out or its
+ * connection broke, or the platform refused it as already done (400), perhaps because a first
+ * try whose answer was lost got through.
+ */
+function answerMayBeLost(e: unknown): boolean {
+  if (e instanceof TimeoutException || e instanceof BadRequestException) return true;
+  return e instanceof FetchDataException && e.message === noInternetConnection;
+}
 
 /** Greets the stored member and records the one action that fits their state: check in or check out. */
 export class CheckinBloc {
@@ -72,6 +88,7 @@ export class CheckinBloc {
         console.log(message);
         return;
       }
+      const wanted = !member.isCheckedIn;
       try {
         if (member.isCheckedIn) {
           await this.repository.checkout(code, locationId);
@@ -79,17 +96,34 @@ export class CheckinBloc {
           await this.repository.checkin(code, locationId);
         }
       } catch (e) {
-        this.checkInSink.add(Response.error(String(e)));
+        const now = answerMayBeLost(e) ? await this.stateAtPlatform(code, locationId) : null;
+        // Anything but the wanted state is the state the member already has (or nothing known),
+        // so the button goes on offering the same action, which now fits the platform's state.
+        if (now !== wanted) {
+          this.checkInSink.add(Response.error(String(e), e));
+          console.log(String(e));
+          return;
+        }
+        // The platform holds what the tap asked for: the visit goes on as if the answer had come.
         console.log(String(e));
-        return;
       }
       this.done = true;
-      member.isCheckedIn = !member.isCheckedIn;
+      member.isCheckedIn = wanted;
       // After "Cancel" the member has been removed; saving now would bring them back.
       if (!this.disposed) void this.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, member.toJson());
       this.checkInSink.add(Response.completed(member));
     } finally {
       this.actionRunning = false;
+    }
+  }
+
+  /** The member's state as the platform holds it now, or null when that cannot be read either. */
+  private async stateAtPlatform(code: string, locationId: string): Promise<boolean | null> {
+    try {
+      return (await this.repository.getCheckin(code, locationId)).isCheckedIn;
+    } catch {
+      // Nothing more is known than the failure of the action itself, which is what the member sees.
+      return null;
     }
   }
 

@@ -2,9 +2,11 @@ import { useEffect } from "react";
 import { buildSettings } from "../../env";
 import type { Member } from "../../models/members/member";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { scheduleAfterFrame } from "../../platform/after_frame";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { watchIdle } from "../../platform/idle_timer";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
 import { useStream } from "../../platform/use_stream";
 import { Alerts } from "../common/alerts";
@@ -14,9 +16,20 @@ import "./checkin_screen.css";
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 export const idleResetMs = buildSettings.idleResetMs;
 
-/** "Welcome " and the member's name; a member without a display name is greeted by first and last name. */
+/** A name that is absent, empty or only spaces names nobody. */
+function nameOf(text: string | null): string | null {
+  const trimmed = text?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
+}
+
+/**
+ * "Welcome " and the member's name; a member whose display name is absent, empty or blank is
+ * greeted by first and last name.
+ */
 export function welcomeText(member: Member): string {
-  const name = member.displayName ?? [member.firstName, member.lastName].filter((n) => n !== null).join(" ");
+  const name =
+    nameOf(member.displayName) ??
+    [nameOf(member.firstName), nameOf(member.lastName)].filter((n) => n !== null).join(" ");
   return `Welcome ${name}`.trimEnd();
 }
 
@@ -26,24 +39,12 @@ export function welcomeText(member: Member): string {
  */
 function useIdleReset(entry: NavigatorEntry, isBusy: () => boolean, reset: () => void): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(fire, idleResetMs);
-    };
-    const fire = () => {
+    const idle = watchIdle(idleResetMs, () => {
       if (entry.isDisposed) return;
-      if (isBusy()) arm();
+      if (isBusy()) idle.restart();
       else reset();
-    };
-    arm();
-    document.addEventListener("pointerdown", arm, true);
-    document.addEventListener("keydown", arm, true);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener("pointerdown", arm, true);
-      document.removeEventListener("keydown", arm, true);
-    };
+    });
+    return idle.stop;
   }, [entry, isBusy, reset]);
 }
 
@@ -75,8 +76,9 @@ function ActionContent({
 }
 
 function leave(navigator: Navigator, entry: NavigatorEntry, bloc: CheckinBloc): void {
-  // A second tap on a screen that has already gone would start a second return.
-  if (entry.isDisposed) return;
+  // A second tap on a screen that has already gone would start a second return; a tap while the
+  // platform records the action would hide its outcome, which the member must see.
+  if (entry.isDisposed || bloc.isBusy) return;
   bloc.onClose();
   navigator.pushAndRemoveAll("/loginCode");
 }
@@ -105,6 +107,10 @@ export function CheckinScreen() {
       if (entry.isDisposed) return;
       if (v.status === Status.COMPLETED) {
         navigator.pushAndRemoveAll("/checkedin");
+      } else if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
+        // No renewal could mend the display's sign-in: every tap would fail alike until staff
+        // sign in again, so "OK" leads there, as on the code entry.
+        Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pushAndRemoveAll("/login"));
       } else if (v.status === Status.ERROR) {
         Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pop());
       }
@@ -139,7 +145,12 @@ export function CheckinScreen() {
           )}
         </div>
       </div>
-      <button type="button" className="checkin-cancel" onClick={actions.cancel}>
+      <button
+        type="button"
+        className="checkin-cancel"
+        disabled={value?.status === Status.LOADING}
+        onClick={actions.cancel}
+      >
         Cancel
       </button>
     </main>

@@ -1,9 +1,12 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { scheduleAfterFrame } from "../../platform/after_frame";
+import { watchIdle } from "../../platform/idle_timer";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
 import { useStream } from "../../platform/use_stream";
 import { Alerts } from "../common/alerts";
@@ -14,6 +17,22 @@ export const codeLength = 5;
 
 /** How long an erased "*" stays to slide out; the same as the slide-in in the stylesheet. */
 const starSlideMs = 160;
+
+/**
+ * A code left half-typed this long is a member who walked away: the next member must start on an
+ * empty field, or their first digits would complete someone else's code.
+ */
+export const halfCodeClearMs = 10_000;
+
+/** An alert nobody answers for this long closes, so the next member finds the code entry. */
+export const alertCloseMs = 30_000;
+
+/** The error alert over the code entry, closed by itself once nobody has touched the display for a while. */
+function showClosingAlert(navigator: Navigator, message: string, onOk: () => void): void {
+  const dialog = Alerts.showErrorAlert(navigator, message, onOk);
+  const idle = watchIdle(alertCloseMs, () => navigator.remove(dialog));
+  dialog.onDispose(idle.stop);
+}
 
 /** The look of one cell, new on each read so no two cells share a style object. */
 function _cellDecoration(): CSSProperties {
@@ -47,6 +66,17 @@ function CodeCell({ filled }: { filled: boolean }) {
   );
 }
 
+function refocus(
+  entry: NavigatorEntry,
+  navigator: Navigator,
+  lookingUp: boolean,
+  focusField: () => void,
+): void {
+  // During a lookup the keyboard stays closed; under an alert the alert keeps the focus.
+  if (lookingUp || navigator.top !== entry) return;
+  focusField();
+}
+
 export function LoginCodeScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
@@ -56,6 +86,10 @@ export function LoginCodeScreen() {
     (b) => b.dispose(),
   );
   const [code, setCode] = useState("");
+  // From the fifth digit until the answer the field is the lookup's: what is greeted is what was typed.
+  const [lookingUp, setLookingUp] = useState(false);
+  const lookingUpRef = useRef(false);
+  lookingUpRef.current = lookingUp;
   const inputRef = useRef<HTMLInputElement>(null);
 
   const focusField = useCallback(() => {
@@ -73,15 +107,19 @@ export function LoginCodeScreen() {
           inputRef.current?.blur();
           break;
         case Status.ERROR:
-          setCode("");
+          // Writable again before the focus comes back, so the keyboard opens for the next try.
+          flushSync(() => {
+            setLookingUp(false);
+            setCode("");
+          });
           focusField();
           if (value.failure instanceof UnauthorisedException) {
             // The platform refused this display's sign-in and no renewal could mend it: every code
             // would fail the same way until staff sign in again, so "OK" leads them there. The
             // stored location stays until they pick one.
-            Alerts.showErrorAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+            showClosingAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
           } else {
-            Alerts.showErrorAlert(navigator, value.message ?? "", () => navigator.pop());
+            showClosingAlert(navigator, value.message ?? "", () => navigator.pop());
           }
           break;
         default:
@@ -107,13 +145,27 @@ export function LoginCodeScreen() {
     entry.quiet = code.length === 0;
   }, [entry, code]);
 
+  useEffect(() => {
+    if (code.length === 0 || code.length >= codeLength) return;
+    const timer = setTimeout(() => setCode(""), halfCodeClearMs);
+    return () => clearTimeout(timer);
+  }, [code]);
+
   const onCodeChange = (text: string) => {
+    // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
+    if (lookingUpRef.current) return;
     setCode(text);
-    if (text.length === codeLength) void bloc.signIn(text);
+    if (text.length === codeLength) {
+      lookingUpRef.current = true;
+      setLookingUp(true);
+      void bloc.signIn(text);
+    }
   };
 
   return (
-    <main className="login-code">
+    // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
+    <main className="login-code" onClick={() => refocus(entry, navigator, lookingUpRef.current, focusField)}>
       <div className="login-code__column">
         <img
           className="member-logo"
@@ -131,6 +183,7 @@ export function LoginCodeScreen() {
             maxLength={codeLength}
             pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
+            readOnly={lookingUp}
             autoFocus
             aria-label="Five-digit code"
             autoComplete="off"

@@ -1,0 +1,276 @@
+// What a real entrance does to a visit: codes left half-typed, alerts nobody answers, taps during a
+// request, answers lost after the platform recorded them, edits during a lookup, two windows.
+import { expect, type Page, test } from "./fixtures";
+import {
+  configure,
+  control,
+  enterCode,
+  errorAlert,
+  here,
+  memberIn,
+  memberOut,
+  onlyRoute,
+  presentHere,
+  seedMember,
+  visibleRoute,
+} from "./support";
+
+/** The wait after which a half-typed code empties, and after which an unanswered alert closes. */
+const halfCodeClearMs = 10_000;
+const alertCloseMs = 30_000;
+
+const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
+const stars = (page: Page) => visibleRoute(page).locator(".code-star--in");
+const actionButton = (page: Page) => visibleRoute(page).getByRole("button", { name: /^Check (in|out)$/ });
+const cancelButton = (page: Page) => visibleRoute(page).getByRole("button", { name: "Cancel" });
+const greeting = (page: Page, name: string) =>
+  visibleRoute(page).getByRole("heading", { name: `Welcome ${name}` });
+const confirmation = (page: Page, word: "in" | "out") =>
+  visibleRoute(page).getByText(`You are successfully checked ${word}`);
+
+async function greet(page: Page, member: { code: string; displayName: string | null }) {
+  await enterCode(page, member.code);
+  await onlyRoute(page, "/checkin");
+  await expect(greeting(page, member.displayName ?? "")).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  await page.clock.install();
+  await configure(page, here.name);
+});
+
+test.describe("the code entry returns to rest by itself", () => {
+  test("a half-typed code empties after 10 s without a key, so the next member's code is their own", async ({
+    page,
+  }) => {
+    await enterCode(page, "98");
+    await expect(stars(page)).toHaveCount(2);
+    await page.clock.fastForward(halfCodeClearMs - 2000);
+    await page.keyboard.type("7");
+    // A key starts the wait again.
+    await page.clock.fastForward(halfCodeClearMs - 2000);
+    await expect(codeInput(page)).toHaveValue("987");
+    await page.clock.fastForward(2500);
+    await expect(codeInput(page)).toHaveValue("");
+    await expect(visibleRoute(page).locator(".code-star")).toHaveCount(0);
+
+    await page.keyboard.type(memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(greeting(page, memberOut.displayName ?? "")).toBeVisible();
+    expect((await control.counters()).member.received).toBe(1);
+  });
+
+  test("an alert nobody answers closes after 30 s, and a key keeps it open longer", async ({ page }) => {
+    await enterCode(page, "99999");
+    await expect(errorAlert(page)).toBeVisible();
+    await page.clock.fastForward(alertCloseMs - 5000);
+    await page.keyboard.press("Shift");
+    await page.clock.fastForward(alertCloseMs - 5000);
+    await expect(errorAlert(page)).toBeVisible();
+    await page.clock.fastForward(5500);
+    await expect(errorAlert(page)).toHaveCount(0);
+    await onlyRoute(page, "/loginCode");
+    await expect(codeInput(page)).toBeFocused();
+    await page.keyboard.type(memberOut.code);
+    await onlyRoute(page, "/checkin");
+  });
+
+  test("a tap anywhere on the code entry gives the field the focus back", async ({ page }) => {
+    await codeInput(page).evaluate((input) => (input as HTMLInputElement).blur());
+    await expect(codeInput(page)).not.toBeFocused();
+    await visibleRoute(page).getByRole("heading", { name: "Enter code" }).tap();
+    await expect(codeInput(page)).toBeFocused();
+    await page.mouse.click(40, 760);
+    await expect(codeInput(page)).toBeFocused();
+  });
+});
+
+test.describe('"Cancel" waits for a running check-in', () => {
+  const taps = [
+    {
+      what: "a tap on Cancel while the spinner turns",
+      tap: async (page: Page) => {
+        await actionButton(page).tap();
+        await expect(visibleRoute(page).getByRole("progressbar", { name: "Working" })).toBeVisible();
+        await expect(cancelButton(page)).toBeDisabled();
+        await cancelButton(page).tap({ force: true });
+      },
+    },
+    {
+      what: "Check in and Cancel tapped at once",
+      tap: async (page: Page) => {
+        // Both in one task, before the screen can draw the disabled Cancel.
+        await visibleRoute(page).evaluate((route) => {
+          const buttons = [...route.querySelectorAll("button")];
+          buttons.find((b) => b.textContent === "Check in")?.click();
+          buttons.find((b) => b.textContent === "Cancel")?.click();
+        });
+      },
+    },
+  ];
+
+  for (const { what, tap } of taps) {
+    test(`${what} is ignored and the confirmation shows`, async ({ page }) => {
+      await control.setLatency(1500, "checkin");
+      await greet(page, memberOut);
+      await tap(page);
+      await onlyRoute(page, "/checkedin");
+      await expect(confirmation(page, "in")).toBeVisible();
+      expect(await presentHere(memberOut.id)).toBe(true);
+      expect((await control.counters()).checkin.received).toBe(1);
+    });
+  }
+
+  test("Cancel is available again once the check-in has failed", async ({ page }) => {
+    await control.failNext("checkin", 1, 500, { message: "boom" });
+    await greet(page, memberOut);
+    await actionButton(page).tap();
+    await expect(errorAlert(page)).toBeVisible();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(cancelButton(page)).toBeEnabled();
+    await cancelButton(page).tap();
+    await onlyRoute(page, "/loginCode");
+  });
+});
+
+test.describe("a lost answer is not a failure", () => {
+  // The browser sends a request again, once, when a connection it reused drops before any answer,
+  // so a drop is planned for both; with record, the platform has the first one either way.
+  const recorded = [
+    {
+      what: "a check-in whose answer timed out after the platform recorded it",
+      member: memberOut,
+      word: "in" as const,
+      fault: () => control.hangNext("checkin", 1, 4000, "drop", { record: true }),
+    },
+    {
+      what: "a check-in whose connection was cut after the platform recorded it",
+      member: memberOut,
+      word: "in" as const,
+      fault: () => control.dropNext("checkin", 2, { record: true }),
+    },
+    {
+      what: "a check-out whose connection was cut after the platform recorded it",
+      member: memberIn,
+      word: "out" as const,
+      fault: () => control.dropNext("checkout", 2, { record: true }),
+    },
+    {
+      what: "a check-in refused because the member was checked in elsewhere meanwhile",
+      member: memberOut,
+      word: "in" as const,
+      fault: () => control.setPresence({ memberId: memberOut.id, locationId: here.id, checkedIn: true }),
+    },
+    {
+      what: "a check-out refused because the member was checked out elsewhere meanwhile",
+      member: memberIn,
+      word: "out" as const,
+      fault: () => control.setPresence({ memberId: memberIn.id, locationId: here.id, checkedIn: false }),
+    },
+  ];
+
+  for (const { what, member, word, fault } of recorded) {
+    test(`${what} ends in the confirmation`, async ({ page }) => {
+      await greet(page, member);
+      await fault();
+      await actionButton(page).tap();
+      await onlyRoute(page, "/checkedin");
+      await expect(confirmation(page, word)).toBeVisible();
+      await expect(errorAlert(page)).toHaveCount(0);
+      expect(await presentHere(member.id)).toBe(word === "in");
+      // The state was read once more to learn what happened.
+      expect((await control.counters()).member.received).toBe(2);
+    });
+  }
+
+  test("an action that was not recorded shows its failure and the same action works on the next tap", async ({
+    page,
+  }) => {
+    await greet(page, memberOut);
+    await control.dropNext("checkin", 2);
+    await actionButton(page).tap();
+    await expect(errorAlert(page)).toContainText("No internet connection");
+    await page.getByRole("button", { name: "OK" }).click();
+    await control.clearFaults();
+    await expect(actionButton(page)).toHaveText("Check in");
+    expect(await presentHere(memberOut.id)).toBe(false);
+    await actionButton(page).tap();
+    await expect(confirmation(page, "in")).toBeVisible();
+    expect(await presentHere(memberOut.id)).toBe(true);
+  });
+});
+
+test("a running lookup owns the field: edits during it change nothing, and the typed code is greeted", async ({
+  page,
+}) => {
+  const typed = memberIn;
+  const other = seedMember("mem-04");
+  // Under the test build's 2.5 s time-out.
+  await control.setLatency(2000, "member");
+  await enterCode(page, typed.code);
+  await expect(codeInput(page)).toHaveAttribute("readonly", "");
+  await codeInput(page).tap();
+  for (let i = 0; i < 5; i++) await page.keyboard.press("Backspace");
+  await page.keyboard.type(other.code);
+  await expect(codeInput(page)).toHaveValue(typed.code);
+  await onlyRoute(page, "/checkin");
+  await expect(greeting(page, typed.displayName ?? "")).toBeVisible();
+  expect((await control.counters()).member.received).toBe(1);
+});
+
+test("after a failed lookup the field is writable, empty and focused", async ({ page }) => {
+  await enterCode(page, "99999");
+  await expect(errorAlert(page)).toBeVisible();
+  await expect(codeInput(page)).not.toHaveAttribute("readonly");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(codeInput(page)).toBeFocused();
+  await page.keyboard.type(memberOut.code);
+  await onlyRoute(page, "/checkin");
+});
+
+test.describe("two windows share one sign-in", () => {
+  test("both renew an expired token at once with one refresh and both keep working", async ({
+    page,
+    context,
+  }) => {
+    const second = await context.newPage();
+    await second.goto("/");
+    await onlyRoute(second, "/loginCode");
+    await control.expireTokens();
+    await Promise.all([greet(page, memberOut), greet(second, memberIn)]);
+    const counters = await control.counters();
+    expect(counters.refresh.received).toBe(1);
+    expect(counters.refresh.succeeded).toBe(1);
+  });
+
+  test("a window uses the token another window renewed, without a refresh of its own", async ({
+    page,
+    context,
+  }) => {
+    const second = await context.newPage();
+    await second.goto("/");
+    await onlyRoute(second, "/loginCode");
+    await control.expireTokens();
+    await greet(page, memberOut);
+    expect((await control.counters()).refresh.received).toBe(1);
+    await greet(second, memberIn);
+    const counters = await control.counters();
+    expect(counters.refresh.received).toBe(1);
+    // The second window's lookup went out with the new token: no 401 beyond the first window's.
+    expect(counters.member.statuses["401"]).toBe(1);
+  });
+});
+
+test.describe("a display name that names nobody", () => {
+  for (const id of ["mem-15", "mem-16"]) {
+    const member = seedMember(id);
+    test(`greets "${member.displayName}" by first and last name, on both screens`, async ({ page }) => {
+      const name = `${member.firstName} ${member.lastName}`;
+      await greet(page, { code: member.code, displayName: name });
+      await actionButton(page).tap();
+      await expect(greeting(page, name)).toBeVisible();
+      await expect(confirmation(page, "in")).toBeVisible();
+    });
+  }
+});
