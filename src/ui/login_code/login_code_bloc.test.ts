@@ -9,6 +9,7 @@ import {
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { harbourHall, memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
+import { GuessBrake } from "./guess_brake";
 import { LoginCodeBloc, noLocationMessage } from "./login_code_bloc";
 
 /** Answers each lookup when the test says so. */
@@ -43,13 +44,18 @@ function setUp(location: unknown) {
   const onDisk = location === undefined ? {} : { [SharedPref.keyLocation]: JSON.stringify(location) };
   const prefs = memoryPrefs(onDisk);
   const repository = new FakeOrvantaRepository();
-  const bloc = new LoginCodeBloc(repository, prefs.sharedPref);
+  let now = 1_000_000;
+  const brake = new GuessBrake(() => now);
+  const bloc = new LoginCodeBloc(repository, prefs.sharedPref, brake);
+  const advance = (ms: number) => {
+    now += ms;
+  };
   const values: Response<MemberCheckedIn>[] = [];
   bloc.checkInStream.listen((v) => values.push(v));
   const seen = () => values.map((v) => [v.status, v.message ?? null]);
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   const lines = () => log.mock.calls.map((c) => String(c[0]));
-  return { ...prefs, repository, bloc, values, seen, lines };
+  return { ...prefs, repository, bloc, values, seen, lines, advance };
 }
 
 afterEach(() => {
@@ -194,5 +200,38 @@ describe("LoginCodeBloc", () => {
 
     expect(t.seen()).toEqual([[Status.LOADING, "Signing in"]]);
     expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
+  });
+
+  describe("the brake on guessed codes", () => {
+    async function lookUp(t: ReturnType<typeof setUp>, outcome: unknown) {
+      const done = t.bloc.signIn("11111");
+      await settle();
+      if (outcome instanceof Error) t.repository.fail(outcome);
+      else t.repository.answer(visit(false, null));
+      await done;
+    }
+    const unknown = () => new NotFoundException("No member found with this code");
+
+    it("after five unknown codes sends nothing until the wait is over", async () => {
+      const t = setUp(harbourHall.toJson());
+      for (let i = 0; i < 5; i++) await lookUp(t, unknown());
+      expect(t.bloc.brakeRemainingMs).toBe(5_000);
+
+      await t.bloc.signIn("22222");
+      expect(t.repository.lookups).toHaveLength(5);
+      t.advance(5_000);
+      expect(t.bloc.brakeRemainingMs).toBe(0);
+      await lookUp(t, visit(false, null));
+      expect(t.repository.lookups).toHaveLength(6);
+      expect(t.bloc.brakeRemainingMs).toBe(0);
+    });
+
+    it("does not count failures that are not unknown codes", async () => {
+      const t = setUp(harbourHall.toJson());
+      for (let i = 0; i < 8; i++) await lookUp(t, new FetchDataException("No internet connection"));
+      expect(t.bloc.brakeRemainingMs).toBe(0);
+      for (let i = 0; i < 4; i++) await lookUp(t, unknown());
+      expect(t.bloc.brakeRemainingMs).toBe(0);
+    });
   });
 });

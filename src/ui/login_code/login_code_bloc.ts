@@ -1,10 +1,12 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { NotFoundException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { type GuessBrake, sharedGuessBrake } from "./guess_brake";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
 export const noLocationMessage = "This display has no location set up. Please ask a member of staff.";
@@ -19,7 +21,11 @@ export class LoginCodeBloc {
   private lookupRunning = false;
   private disposed = false;
 
-  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref) {
+  constructor(
+    repository?: OrvantaRepository,
+    sharedPref?: SharedPref,
+    private readonly brake: GuessBrake = sharedGuessBrake,
+  ) {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
@@ -34,12 +40,18 @@ export class LoginCodeBloc {
     return this.checkInController.sink;
   }
 
+  /** How long the next code must wait after too many unknown ones; 0 when it may go at once. */
+  get brakeRemainingMs(): number {
+    return this.brake.remainingMs();
+  }
+
   /**
    * Looks the code up once. A call while a lookup runs is dropped: the field reports the same full
    * code more than once, and one code typed once must cost one request.
    */
   async signIn(code: string): Promise<void> {
-    if (this.lookupRunning || this.disposed) return;
+    // The screen takes no code while the brake holds; one that slips through is dropped unsent.
+    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0) return;
     this.lookupRunning = true;
     try {
       // A code typed in the first instant must not be lost to a location read still under way.
@@ -51,8 +63,10 @@ export class LoginCodeBloc {
         return;
       }
       this.checkInSink.add(Response.loading("Signing in"));
+      this.brake.looking();
       try {
         const record = await this.repository.getCheckin(code, locationId);
+        this.brake.found();
         record.code = code;
         // A screen that has gone must not leave a member behind in the store.
         if (this.disposed) return;
@@ -61,6 +75,8 @@ export class LoginCodeBloc {
         console.log(JSON.stringify(withoutCode));
         this.checkInSink.add(Response.completed(record));
       } catch (e) {
+        // Only an unknown code is a guess; a network failure says nothing about the code.
+        if (e instanceof NotFoundException) this.brake.unknown();
         this.checkInSink.add(Response.error(String(e), e));
         console.log(String(e));
       }

@@ -66,15 +66,14 @@ function CodeCell({ filled }: { filled: boolean }) {
   );
 }
 
-function refocus(
-  entry: NavigatorEntry,
-  navigator: Navigator,
-  lookingUp: boolean,
-  focusField: () => void,
-): void {
-  // During a lookup the keyboard stays closed; under an alert the alert keeps the focus.
-  if (lookingUp || navigator.top !== entry) return;
+function refocus(entry: NavigatorEntry, navigator: Navigator, locked: boolean, focusField: () => void): void {
+  // While the field takes no code the keyboard stays closed; under an alert the alert keeps the focus.
+  if (locked || navigator.top !== entry) return;
   focusField();
+}
+
+function brakeEndFrom(remainingMs: number): number | null {
+  return remainingMs > 0 ? Date.now() + remainingMs : null;
 }
 
 export function LoginCodeScreen() {
@@ -88,8 +87,12 @@ export function LoginCodeScreen() {
   const [code, setCode] = useState("");
   // From the fifth digit until the answer the field is the lookup's: what is greeted is what was typed.
   const [lookingUp, setLookingUp] = useState(false);
-  const lookingUpRef = useRef(false);
-  lookingUpRef.current = lookingUp;
+  // After too many unknown codes the field takes none until this moment (a Date.now() time).
+  const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
+  const [, setTick] = useState(0);
+  const braked = brakeEnd !== null;
+  const lockedRef = useRef(false);
+  lockedRef.current = lookingUp || braked;
   const inputRef = useRef<HTMLInputElement>(null);
 
   const focusField = useCallback(() => {
@@ -111,6 +114,7 @@ export function LoginCodeScreen() {
           flushSync(() => {
             setLookingUp(false);
             setCode("");
+            setBrakeEnd(brakeEndFrom(bloc.brakeRemainingMs));
           });
           focusField();
           if (value.failure instanceof UnauthorisedException) {
@@ -146,6 +150,20 @@ export function LoginCodeScreen() {
   }, [entry, code]);
 
   useEffect(() => {
+    if (brakeEnd === null) return;
+    // The countdown redraws a few times a second and ends the brake on time, whatever the clock did.
+    const timer = setInterval(() => {
+      if (Date.now() < brakeEnd) {
+        setTick((n) => n + 1);
+        return;
+      }
+      setBrakeEnd(null);
+      if (navigator.top === entry) scheduleAfterFrame(focusField);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [brakeEnd, navigator, entry, focusField]);
+
+  useEffect(() => {
     if (code.length === 0 || code.length >= codeLength) return;
     const timer = setTimeout(() => setCode(""), halfCodeClearMs);
     return () => clearTimeout(timer);
@@ -153,10 +171,10 @@ export function LoginCodeScreen() {
 
   const onCodeChange = (text: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
-    if (lookingUpRef.current) return;
+    if (lockedRef.current) return;
     setCode(text);
     if (text.length === codeLength) {
-      lookingUpRef.current = true;
+      lockedRef.current = true;
       setLookingUp(true);
       void bloc.signIn(text);
     }
@@ -165,7 +183,7 @@ export function LoginCodeScreen() {
   return (
     // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
-    <main className="login-code" onClick={() => refocus(entry, navigator, lookingUpRef.current, focusField)}>
+    <main className="login-code" onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}>
       <div className="login-code__column">
         <img
           className="member-logo"
@@ -183,7 +201,7 @@ export function LoginCodeScreen() {
             maxLength={codeLength}
             pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
-            readOnly={lookingUp}
+            readOnly={lookingUp || braked}
             autoFocus
             aria-label="Five-digit code"
             autoComplete="off"
@@ -202,6 +220,11 @@ export function LoginCodeScreen() {
               </div>
             )}
           />
+          {brakeEnd !== null && (
+            <p className="login-code__brake" role="status">
+              {`Too many unknown codes. Please wait ${Math.max(1, Math.ceil((brakeEnd - Date.now()) / 1000))} s before the next code.`}
+            </p>
+          )}
         </div>
       </div>
     </main>

@@ -1,0 +1,77 @@
+// Someone typing code after code to find a member is slowed down; members with a good code are
+// not locked out for long, and failures that are not unknown codes never brake.
+import { expect, type Page, test } from "./fixtures";
+import {
+  configure,
+  control,
+  enterCode,
+  errorAlert,
+  here,
+  memberOut,
+  onlyRoute,
+  visibleRoute,
+} from "./support";
+
+const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
+const brakeNote = (page: Page) =>
+  visibleRoute(page).getByRole("status").filter({ hasText: "Too many unknown codes" });
+
+/** Types a code that no member has and answers the alert. */
+async function guess(page: Page, n: number) {
+  await enterCode(page, `9${String(n).padStart(4, "0")}`);
+  await expect(errorAlert(page)).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(errorAlert(page)).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  await page.clock.install();
+  await configure(page, here.name);
+});
+
+test("after five unknown codes the field waits 5 s, says so, and then takes a member's code", async ({
+  page,
+}) => {
+  for (let n = 1; n <= 4; n++) await guess(page, n);
+  await expect(brakeNote(page)).toHaveCount(0);
+  await guess(page, 5);
+  await expect(brakeNote(page)).toHaveText("Too many unknown codes. Please wait 5 s before the next code.");
+  await expect(codeInput(page)).toHaveAttribute("readonly", "");
+  await page.keyboard.type(memberOut.code);
+  await expect(codeInput(page)).toHaveValue("");
+
+  await page.clock.fastForward(3000);
+  await expect(brakeNote(page)).toContainText("Please wait 2 s");
+  await page.clock.fastForward(2200);
+  await expect(brakeNote(page)).toHaveCount(0);
+  await expect(codeInput(page)).toBeFocused();
+  await page.keyboard.type(memberOut.code);
+  await onlyRoute(page, "/checkin");
+  expect((await control.counters()).member.received).toBe(6);
+});
+
+test("the waits grow to 60 s at most, and a member arriving then gets in after that minute", async ({
+  page,
+}) => {
+  const waits = [5, 10, 20, 40, 60];
+  for (let n = 1; n <= 5; n++) await guess(page, n);
+  for (const [i, wait] of waits.entries()) {
+    await expect(brakeNote(page)).toContainText(`Please wait ${wait} s`);
+    await page.clock.fastForward(wait * 1000 + 300);
+    await guess(page, 6 + i);
+  }
+  await expect(brakeNote(page)).toContainText("Please wait 60 s");
+  await page.clock.fastForward(60_300);
+  await expect(brakeNote(page)).toHaveCount(0);
+  await enterCode(page, memberOut.code);
+  await onlyRoute(page, "/checkin");
+});
+
+test("failures that are not unknown codes never brake", async ({ page }) => {
+  await control.failNext("member", 6, 500, { message: "down" });
+  for (let n = 1; n <= 6; n++) await guess(page, n);
+  await expect(brakeNote(page)).toHaveCount(0);
+  await enterCode(page, memberOut.code);
+  await onlyRoute(page, "/checkin");
+});
