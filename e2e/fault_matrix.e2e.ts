@@ -55,6 +55,11 @@ interface Road {
   expectDone(page: Page): Promise<void>;
   /** The member whose presence a success changes. */
   member?: { id: string; checkedInAfter: boolean };
+  /**
+   * Where a refused renewal leads staff to sign in again: from the code entry thus configured
+   * again, back to the moment before the call.
+   */
+  afterSigningInAgain?(page: Page): Promise<void>;
 }
 
 const signInRoad: Road = {
@@ -125,6 +130,7 @@ const memberRoad: Road = {
       route(page).getByRole("heading", { name: `Welcome ${memberOut.displayName}` }),
     ).toBeVisible();
   },
+  async afterSigningInAgain() {},
 };
 
 function visitRoad(member: typeof memberIn, action: "in" | "out"): Road {
@@ -133,6 +139,9 @@ function visitRoad(member: typeof memberIn, action: "in" | "out"): Road {
     member: { id: member.id, checkedInAfter: action === "in" },
     async prepare(page) {
       await configure(page, here.name);
+      await this.afterSigningInAgain?.(page);
+    },
+    async afterSigningInAgain(page) {
       await enterCode(page, member.code);
       await onlyRoute(page, "/checkin");
       await expect(actionButton(page)).toHaveText(label);
@@ -324,11 +333,13 @@ for (const call of Object.keys(roads) as Call[]) {
 
         await page.getByRole("button", { name: "OK" }).click();
         await expect(errorAlert(page)).toHaveCount(0);
-        if (call === "member" && fault.kind === "401, renewal refused") {
-          // No renewal can mend the display's sign-in: every code would fail alike, so staff are
-          // led to sign in again, and the display goes on from there.
-          expect(await readStore(page)).toEqual(before);
+        if (road.afterSigningInAgain && fault.kind === "401, renewal refused") {
+          // No renewal can mend the display's sign-in: every code or tap would fail alike, so
+          // staff are led to sign in again (the visit under way is dropped), and the display
+          // goes on from there.
+          expect(await readStore(page)).toEqual({ ...before, KEY_MEMBER: null });
           await reconfigure(page, here.name);
+          await road.afterSigningInAgain(page);
         } else {
           await road.expectReady(page);
           expect(await readStore(page)).toEqual(before);

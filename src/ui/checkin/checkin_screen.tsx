@@ -109,8 +109,11 @@ export function CheckinScreen() {
         navigator.pushAndRemoveAll("/checkedin");
       } else if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
         // No renewal could mend the display's sign-in: every tap would fail alike until staff
-        // sign in again, so "OK" leads there, as on the code entry.
-        Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+        // sign in again, so "OK" drops the visit and leads there, as on the code entry.
+        Alerts.showErrorAlert(navigator, v.message ?? "", () => {
+          bloc.onClose();
+          navigator.pushAndRemoveAll("/login");
+        });
       } else if (v.status === Status.ERROR) {
         Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pop());
       }
