@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
+import { MemoryStorage } from "../../platform/memory_storage";
+import { loadPreferenceStore } from "../../platform/preference_store";
 import { ApiProvider } from "./api_provider";
 import {
   BadRequestException,
@@ -11,12 +13,10 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from "./custom_exception";
-import { MemoryStorage } from "../../platform/memory_storage";
-import { loadPreferenceStore } from "../../platform/preference_store";
 import { Lock } from "./lock";
 import { memoryPrefs } from "./test_prefs";
-import { TokenRenewal } from "./token_renewal";
 import { heldReply, type Reply, refusingOrigin, reply, serveForTests } from "./test_server";
+import { TokenRenewal } from "./token_renewal";
 
 const communication = "Error communicating with server";
 const oldToken = { token: "access-old", refreshToken: "refresh-old", expiresIn: 3600 };

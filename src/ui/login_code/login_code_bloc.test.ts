@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import {
@@ -9,7 +10,6 @@ import {
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { harbourHall, memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
-import { GuessBrake } from "./guess_brake";
 import { LoginCodeBloc, noLocationMessage } from "./login_code_bloc";
 
 /** Answers each lookup when the test says so. */

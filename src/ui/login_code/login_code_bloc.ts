@@ -1,3 +1,4 @@
+import { type GuessBrake, sharedGuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -6,7 +7,6 @@ import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
-import { type GuessBrake, sharedGuessBrake } from "./guess_brake";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
 export const noLocationMessage = "This display has no location set up. Please ask a member of staff.";
