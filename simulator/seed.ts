@@ -136,7 +136,7 @@ export const seedMembers: readonly SeedMember[] = [
   member("mem-13", "31415", "Grace", "Mbeki", { role: "Resident", company: "Mbeki Legal", hue: 180 }),
   member("mem-14", "27182", "Arjun", "Mehta", { role: "Guest", hue: 120 }),
   // Display names that name nobody: the display must fall back to first and last name.
-  member("mem-15", "86420", "Elif", "Kaya", { displayName: "", hue: 300 }),
+  member("mem-15", "86421", "Elif", "Kaya", { displayName: "", hue: 300 }),
   member("mem-16", "75319", "Oskar", "Berg", { displayName: "   ", hasAvatar: false }),
 ];
 
