@@ -3,9 +3,8 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { scheduleAfterFrame } from "../../platform/after_frame";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
@@ -47,11 +46,13 @@ function CodeCell({ filled }: { filled: boolean }) {
   );
 }
 
+const blocSlot = new EntrySlot<LoginCodeBloc>();
+
 export function LoginCodeScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new LoginCodeBloc(),
     (b) => b.dispose(),
   );
@@ -63,7 +64,7 @@ export function LoginCodeScreen() {
   }, []);
 
   useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
-    scheduleAfterFrame(() => {
+    scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
         case Status.COMPLETED:
@@ -91,10 +92,10 @@ export function LoginCodeScreen() {
   });
 
   useEffect(() => {
-    const cancel = scheduleAfterFrame(focusField);
+    const cancel = scheduleAfterCommit(focusField);
     // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.top === entry) scheduleAfterFrame(focusField);
+      if (navigator.top === entry) scheduleAfterCommit(focusField);
     });
     return () => {
       cancel();
