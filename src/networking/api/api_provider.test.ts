@@ -1,4 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/test_prefs";
+import {
+  heldReply,
+  type Reply,
+  refusingOrigin,
+  reply,
+  serveForTests,
+} from "../../../test_support/test_server";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
 import { ApiProvider } from "./api_provider";
@@ -11,8 +19,6 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from "./custom_exception";
-import { memoryPrefs } from "./test_prefs";
-import { heldReply, type Reply, refusingOrigin, reply, serveForTests } from "./test_server";
 
 const communication = "Error communicating with server";
 const oldToken = { token: "access-old", refreshToken: "refresh-old", expiresIn: 3600 };
