@@ -18,7 +18,7 @@ export default defineConfig({
   outputDir: `test-results/${e2eDisplayPort}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${e2eDisplayPort}`,
     viewport: { width: 1280, height: 800 },

@@ -9,6 +9,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page, Response } from "@playwright/test";
+import { fontsBudget, scriptsAndStylesBudget } from "../scripts/check_size.mjs";
 import { seedLocations, seedMembers } from "../simulator/seed";
 import { MemoryProbe, type MemorySample } from "./memory";
 import { benchPorts } from "./ports";
@@ -19,8 +20,9 @@ import { type Action, installProbe, VisitDriver } from "./visit_driver";
 import { visitPlan } from "./visit_plan";
 
 const limits = {
-  firstLoadScriptsAndStylesBytes: 90 * 1024,
-  firstLoadFontsBytes: 100 * 1024,
+  // The size guard of `npm test` holds the same budgets: one figure, two checks.
+  firstLoadScriptsAndStylesBytes: scriptsAndStylesBudget,
+  firstLoadFontsBytes: fontsBudget,
   startRatio: 1.5,
   /** The answer may take 10 % more than a bare fetch, plus one frame at 60 Hz. */
   responseFactor: 1.1,

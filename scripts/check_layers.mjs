@@ -1,5 +1,20 @@
-// The layers only call downwards: screen -> bloc -> repository -> service -> API client, and the
-// platform glue knows nothing of ours. Blocs and everything under them stay free of React.
+// The import directions of the app's own modules under src/. The calls run screen -> bloc ->
+// repository -> service -> API client; beside its own layer, each layer may import:
+//
+//   screen      bloc, API client, models, common, platform, env
+//   app         screen, API client, models, common, platform, env   (main, app, routes, sw/)
+//   bloc        repository, service, API client, models, common, platform, env
+//   repository  service, API client, models, common
+//   service     API client, models, common
+//   API client  models, common, platform, env                        (networking/api/)
+//   common      models, platform                                     (the preference store wrapper)
+//   models, platform (the browser glue): nothing else; env.ts: nothing of ours at all
+//
+// Nothing under src/ imports from outside it, so test_support/ never reaches a build. Packages may
+// be imported anywhere, except React and react-dom in models, common, the API client, services,
+// repositories and blocs. Only direct imports are looked at: a bloc that imported a platform module
+// using React would pass, so blocs import only the React-free platform modules. Tests and .d.ts
+// files are not checked.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -50,6 +65,10 @@ for (const file of files(src)) {
     const spec = match[1];
     if (spec.startsWith(".")) {
       const target = resolve(dirname(file), spec);
+      if (relative(src, target).startsWith("..")) {
+        problems.push(`${relative(".", file)}: the app must not import from outside src/ (${spec})`);
+        continue;
+      }
       const to = layerOf(target.endsWith(".tsx") || target.endsWith(".ts") ? target : `${target}.ts`);
       if (!allowed[from].includes(to))
         problems.push(`${relative(".", file)}: ${from} must not import ${to} (${spec})`);

@@ -15,6 +15,7 @@ import { dirname, join, posix, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
+// The budgets, defined here only: the benchmark reports its download figures against these.
 export const scriptsAndStylesBudget = 90 * 1024;
 export const fontsBudget = 100 * 1024;
 

@@ -9,7 +9,7 @@ const simulatorPort = Number(process.env.E2E_SIMULATOR_PORT ?? 8797);
 const displayPort = Number(process.env.E2E_DISPLAY_PORT ?? 4183);
 const outDir = displayPort === 4183 ? "dist-e2e" : `dist-e2e-${displayPort}`;
 
-export const e2eBuildEnv = {
+const e2eBuildEnv = {
   VITE_API_BASE_URL: `http://127.0.0.1:${simulatorPort}`,
   VITE_REQUEST_TIMEOUT_MS: "2500",
   VITE_IDLE_RESET_MS: "6000",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryStorage } from "../platform/memory_storage";
+import { MemoryStorage } from "../../test_support/memory_storage";
 import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
 import type { Sealer } from "../platform/sealed_secrets";
 import { SharedPref } from "./shared_prefs";

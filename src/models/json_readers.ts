@@ -1,4 +1,4 @@
-import type { JsonObject } from "./json";
+import { isJsonObject, type JsonObject } from "./json";
 
 // Messages name the kind of a wrong value, never a string value itself: the records carry
 // tokens and members' codes, and a reader's message may reach the console.
@@ -13,12 +13,6 @@ function fieldName(key: string, what: string | undefined): string {
   return what === undefined ? key : `${what}.${key}`;
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 /** Own keys only, so a key such as "constructor" never reads from the prototype. */
 function valueAt(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
@@ -26,7 +20,7 @@ function valueAt(json: JsonObject, key: string): unknown {
 
 /** The decoded object a record is read from; anything else fails with a TypeError naming `what`. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isPlainObject(value)) throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
+  if (!isJsonObject(value)) throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
   return value;
 }
 
@@ -74,7 +68,7 @@ function readNested<T>(
   what: string | undefined,
 ): T {
   const name = fieldName(key, what);
-  if (!isPlainObject(value)) throw new TypeError(`${name}: expected an object, got ${kindOf(value)}`);
+  if (!isJsonObject(value)) throw new TypeError(`${name}: expected an object, got ${kindOf(value)}`);
   try {
     return reader(value);
   } catch (error) {

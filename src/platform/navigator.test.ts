@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { EntrySlot } from "./bloc_seam";
 import { Navigator } from "./navigator";
 
 const names = (n: Navigator) => n.entries.map((e) => e.name);
@@ -56,8 +57,8 @@ describe("Navigator", () => {
     const n = new Navigator("/login");
     const home = n.top;
     const bloc = { dispose: vi.fn() };
-    home.resource(
-      "bloc",
+    new EntrySlot<typeof bloc>().of(
+      home,
       () => bloc,
       (b) => b.dispose(),
     );
@@ -65,15 +66,6 @@ describe("Navigator", () => {
     expect(names(n)).toEqual(["/loginCode"]);
     expect(bloc.dispose).toHaveBeenCalledOnce();
     expect(n.replace(home, "/loginCode")).toBeNull();
-  });
-
-  it("creates an entry's resource once, however often it is asked for", () => {
-    const n = new Navigator("/login");
-    const create = vi.fn(() => ({}));
-    const a = n.top.resource("bloc", create);
-    const b = n.top.resource("bloc", create);
-    expect(a).toBe(b);
-    expect(create).toHaveBeenCalledOnce();
   });
 
   it("tells subscribers of every change", () => {

@@ -7,7 +7,6 @@ export class NavigatorEntry {
   private static nextId = 1;
   readonly id = NavigatorEntry.nextId++;
   private readonly disposers: (() => void)[] = [];
-  private readonly resources = new Map<string, unknown>();
   private disposed = false;
   /**
    * False while the screen holds something a person is in the middle of (a half-typed code, a
@@ -23,18 +22,6 @@ export class NavigatorEntry {
 
   get isDisposed(): boolean {
     return this.disposed;
-  }
-
-  /**
-   * What a screen owns for as long as its entry is on the stack (its bloc, above all). Created on
-   * first request and disposed with the entry, so a view that mounts twice still gets one of each.
-   */
-  resource<T>(slot: string, create: () => T, dispose?: (value: T) => void): T {
-    if (this.resources.has(slot)) return this.resources.get(slot) as T;
-    const value = create();
-    this.resources.set(slot, value);
-    if (dispose) this.onDispose(() => dispose(value));
-    return value;
   }
 
   onDispose(disposer: () => void): void {
@@ -53,7 +40,6 @@ export class NavigatorEntry {
         console.log(String(e));
       }
     }
-    this.resources.clear();
   }
 }
 

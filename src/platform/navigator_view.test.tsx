@@ -2,16 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { EntrySlot, useEntryResource, useStream } from "./bloc_seam";
 import { Navigator } from "./navigator";
-import { NavigatorView, useEntryResource } from "./navigator_view";
+import { NavigatorView } from "./navigator_view";
 import { StreamController } from "./stream_controller";
-import { useStream } from "./use_stream";
 
 afterEach(cleanup);
 
+const blocSlot = new EntrySlot<{ controller: StreamController<string> }>();
+
 function Screen({ name, onCreate }: { name: string; onCreate?: () => void }) {
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => {
       onCreate?.();
       return { controller: new StreamController<string>() };
@@ -102,9 +104,9 @@ describe("NavigatorView", () => {
 
   it("hands a screen the values of its bloc's stream", async () => {
     const { navigator } = setup();
-    const bloc = navigator.top.resource("bloc", () => {
+    const bloc = blocSlot.of(navigator.top, () => {
       throw new Error("already created");
-    }) as { controller: StreamController<string> };
+    });
     await act(async () => bloc.controller.sink.add("hello"));
     expect(screen.getByText("hello")).toBeTruthy();
   });

@@ -25,14 +25,6 @@ export function useEntry(): NavigatorEntry {
   return entry;
 }
 
-/**
- * Something the screen owns for its whole time on the stack, created on first draw and disposed
- * when the entry leaves the stack. StrictMode's second mount finds the same object.
- */
-export function useEntryResource<T>(slot: string, create: () => T, dispose?: (value: T) => void): T {
-  return useEntry().resource(slot, create, dispose);
-}
-
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 let backGuardInstalled = false;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../test_support/test_prefs";
+import { reply, TestServer } from "../../test_support/test_server";
 import { ApiProvider } from "../networking/api/api_provider";
-import { memoryPrefs } from "../networking/api/test_prefs";
-import { reply, TestServer } from "../networking/api/test_server";
 import { AuthService } from "../networking/service/auth_service";
 import { OrvantaService } from "../networking/service/orvanta_service";
 import { AuthRepositoryImpl } from "./auth/auth_repository_impl";

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage } from "../../../test_support/memory_storage";
+import { memoryPrefs } from "../../../test_support/test_prefs";
+import {
+  heldReply,
+  type Reply,
+  refusingOrigin,
+  reply,
+  serveForTests,
+} from "../../../test_support/test_server";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
-import { MemoryStorage } from "../../platform/memory_storage";
 import { loadPreferenceStore } from "../../platform/preference_store";
 import { ApiProvider } from "./api_provider";
 import {
@@ -14,8 +22,6 @@ import {
   UnauthorisedException,
 } from "./custom_exception";
 import { Lock } from "./lock";
-import { memoryPrefs } from "./test_prefs";
-import { heldReply, type Reply, refusingOrigin, reply, serveForTests } from "./test_server";
 import { TokenRenewal } from "./token_renewal";
 
 const communication = "Error communicating with server";

@@ -9,7 +9,7 @@ import type {
 import { SharedPref } from "../../common/shared_prefs";
 import { BuildEnvironment, buildSettings } from "../../env";
 import { TokenResponse } from "../../models/auth/token_response";
-import type { JsonObject } from "../../models/json";
+import { isJsonObject, type JsonObject } from "../../models/json";
 import { asJsonObject, readObject } from "../../models/json_readers";
 import {
   BadRequestException,
@@ -100,12 +100,6 @@ const socketCodes = new Set([
 
 /** How browsers word a fetch that lost its connection, before or while the body arrived. */
 const networkTypeErrorText = /fetch|network|terminated|load failed|connection/i;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 function without(map: object, name: string): Record<string, unknown> {
   const lower = name.toLowerCase();

@@ -1,13 +1,10 @@
+import { isJsonObject } from "../../models/json";
+
 // Console lines and failure messages are built from answer bodies that the server controls, so
 // forming the text must never fail: a failed log line would replace the real outcome.
 
 /** Deeper members print as "..."; a decoded answer is never this deep, a hostile value may be. */
 const maxDepth = 64;
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 function ownText(value: object): string {
   try {
@@ -31,7 +28,7 @@ function textOf(value: unknown, open: Set<object>, depth: number): string {
   try {
     const inner = (item: unknown) => textOf(item, open, depth + 1);
     if (Array.isArray(value)) return `[${Array.from(value, inner).join(", ")}]`;
-    if (isPlainObject(value)) {
+    if (isJsonObject(value)) {
       return `{${Object.keys(value)
         .map((name) => `${name}: ${inner(value[name])}`)
         .join(", ")}}`;

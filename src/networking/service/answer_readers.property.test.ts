@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { memoryPrefs } from "../../../test_support/test_prefs";
 import { Platform } from "../../models/auth/platform";
 import { SignInResponse } from "../../models/auth/signin_response";
 import { TokenResponse } from "../../models/auth/token_response";
@@ -7,7 +8,6 @@ import { Location } from "../../models/locations/location";
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { ApiProvider } from "../api/api_provider";
-import { memoryPrefs } from "../api/test_prefs";
 import { AuthService } from "./auth_service";
 import { LocationsService } from "./locations_service";
 import { OrvantaService } from "./orvanta_service";

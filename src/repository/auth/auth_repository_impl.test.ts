@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/test_prefs";
+import { type Reply, reply, serveForTests } from "../../../test_support/test_server";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
 import { Platform } from "../../models/auth/platform";
 import { TokenResponse } from "../../models/auth/token_response";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
-import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { AuthService } from "../../networking/service/auth_service";
 import { AuthRepositoryImpl } from "./auth_repository_impl";
 

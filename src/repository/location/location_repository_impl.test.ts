@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/test_prefs";
+import { type Reply, reply, serveForTests } from "../../../test_support/test_server";
 import { Location } from "../../models/locations/location";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { FetchDataException } from "../../networking/api/custom_exception";
-import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { LocationsService } from "../../networking/service/locations_service";
 import { LocationRepositoryImpl } from "./location_repository_impl";
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/test_prefs";
+import { type Reply, reply, serveForTests } from "../../../test_support/test_server";
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { ApiProvider } from "../../networking/api/api_provider";
 import { BadRequestException, NotFoundException } from "../../networking/api/custom_exception";
-import { memoryPrefs } from "../../networking/api/test_prefs";
-import { type Reply, reply, serveForTests } from "../../networking/api/test_server";
 import { OrvantaService } from "../../networking/service/orvanta_service";
 import { OrvantaRepositoryImpl } from "./orvanta_repository_impl";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
 import { SharedPref } from "../../common/shared_prefs";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
 import { CheckedinBloc } from "./checkedin_bloc";
 
 function setUp(member?: string) {

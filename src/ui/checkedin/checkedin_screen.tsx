@@ -1,7 +1,7 @@
 import { useEffect } from "react";
+import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { welcomeText } from "../checkin/checkin_screen";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
@@ -16,11 +16,14 @@ function finish(navigator: Navigator, entry: NavigatorEntry, bloc: CheckedinBloc
   navigator.pushAndRemoveAll("/loginCode");
 }
 
+const blocSlot = new EntrySlot<CheckedinBloc>();
+const timerSlot = new EntrySlot<ReturnType<typeof setTimeout>>();
+
 export function CheckedinScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new CheckedinBloc(),
     (b) => b.dispose(),
   );
@@ -29,8 +32,8 @@ export function CheckedinScreen() {
   useEffect(() => {
     // One timer per entry, however often the effect runs, cleared when the entry leaves the stack:
     // a pending timer must never end a later screen or remove a later member.
-    entry.resource(
-      "timer",
+    timerSlot.of(
+      entry,
       () => setTimeout(() => finish(navigator, entry, bloc), confirmationMs),
       (timer) => clearTimeout(timer),
     );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { amara, harbourHall, memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
 import { SharedPref } from "../../common/shared_prefs";
 import type { JsonObject } from "../../models/json";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -14,7 +15,6 @@ import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { noLocationMessage } from "../login_code/login_code_bloc";
 import { CheckinBloc, unknownStateMessage } from "./checkin_bloc";
-import { amara, harbourHall, memoryPrefs, settle, visit } from "./member_road_fixture";
 
 type Action = "checkin" | "checkout";
 

@@ -4,11 +4,10 @@ import type { Member } from "../../models/members/member";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { scheduleAfterFrame } from "../../platform/after_frame";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
@@ -83,15 +82,18 @@ function leave(navigator: Navigator, entry: NavigatorEntry, bloc: CheckinBloc): 
   navigator.pushAndRemoveAll("/loginCode");
 }
 
+const blocSlot = new EntrySlot<CheckinBloc>();
+const actionsSlot = new EntrySlot<{ isBusy: () => boolean; cancel: () => void; idleReset: () => void }>();
+
 export function CheckinScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new CheckinBloc(),
     (b) => b.dispose(),
   );
-  const actions = useEntryResource("actions", () => ({
+  const actions = useEntryResource(actionsSlot, () => ({
     isBusy: () => bloc.isBusy,
     cancel: () => leave(navigator, entry, bloc),
     idleReset: () => {
@@ -103,7 +105,7 @@ export function CheckinScreen() {
 
   const member = useStream(bloc.checkedInStream);
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
-    scheduleAfterFrame(() => {
+    scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       if (v.status === Status.COMPLETED) {
         navigator.pushAndRemoveAll("/checkedin");

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage } from "../../../test_support/memory_storage";
 import { SharedPref } from "../../common/shared_prefs";
 import { ImageItem } from "../../models/common/image_item";
 import { Location } from "../../models/locations/location";
 import { NotFoundException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { MemoryStorage } from "../../platform/memory_storage";
 import { loadPreferenceStore } from "../../platform/preference_store";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationListBloc } from "./location_list_bloc";

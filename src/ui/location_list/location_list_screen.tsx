@@ -1,10 +1,9 @@
 import { type CSSProperties, useState } from "react";
 import type { Location } from "../../models/locations/location";
 import { type Response, Status } from "../../networking/api/response";
-import { scheduleAfterFrame } from "../../platform/after_frame";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { ToolbarView } from "../common/toolbar_view";
@@ -73,7 +72,7 @@ function LocationTile({
 function reactTo(value: Response<Location[]>, navigator: Navigator, entry: NavigatorEntry): void {
   if (value.status !== Status.ERROR) return;
   const message = value.message ?? "";
-  scheduleAfterFrame(() => {
+  scheduleAfterCommit(() => {
     if (entry.isDisposed) return;
     const dialog = Alerts.showErrorAlert(navigator, message, () => {
       navigator.remove(dialog);
@@ -125,11 +124,13 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   return <div className="location-list-area">{_buildLocationList()}</div>;
 }
 
+const blocSlot = new EntrySlot<LocationListBloc>();
+
 export function LocationListScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new LocationListBloc(),
     (b) => b.dispose(),
   );

@@ -1,10 +1,9 @@
 import { type KeyboardEvent, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { type Response, Status } from "../../networking/api/response";
-import { scheduleAfterFrame } from "../../platform/after_frame";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "./login_bloc";
@@ -36,7 +35,7 @@ function reactTo(
   if (action === null) return;
   const run = action;
   pending.current++;
-  scheduleAfterFrame(() => {
+  scheduleAfterCommit(() => {
     pending.current--;
     if (!entry.isDisposed) run();
   });
@@ -58,9 +57,11 @@ function ContinueButtonArea({
   return <MainButton title="Continue" onTap={onTap} isLoading={latest?.status === Status.LOADING} />;
 }
 
+const blocSlot = new EntrySlot<LoginBloc>();
+
 export function LoginScreen() {
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new LoginBloc(),
     (b) => b.dispose(),
   );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { harbourHall, memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
 import { GuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -9,7 +10,6 @@ import {
 } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
-import { harbourHall, memoryPrefs, settle, visit } from "../checkin/member_road_fixture";
 import { LoginCodeBloc, noLocationMessage } from "./login_code_bloc";
 
 /** Answers each lookup when the test says so. */

@@ -4,11 +4,10 @@ import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { scheduleAfterFrame } from "../../platform/after_frame";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
-import { useStream } from "../../platform/use_stream";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
@@ -76,11 +75,13 @@ function brakeEndFrom(remainingMs: number): number | null {
   return remainingMs > 0 ? Date.now() + remainingMs : null;
 }
 
+const blocSlot = new EntrySlot<LoginCodeBloc>();
+
 export function LoginCodeScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const bloc = useEntryResource(
-    "bloc",
+    blocSlot,
     () => new LoginCodeBloc(),
     (b) => b.dispose(),
   );
@@ -100,7 +101,7 @@ export function LoginCodeScreen() {
   }, []);
 
   useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
-    scheduleAfterFrame(() => {
+    scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
         case Status.COMPLETED:
@@ -133,10 +134,10 @@ export function LoginCodeScreen() {
   });
 
   useEffect(() => {
-    const cancel = scheduleAfterFrame(focusField);
+    const cancel = scheduleAfterCommit(focusField);
     // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.top === entry) scheduleAfterFrame(focusField);
+      if (navigator.top === entry) scheduleAfterCommit(focusField);
     });
     return () => {
       cancel();
@@ -158,7 +159,7 @@ export function LoginCodeScreen() {
         return;
       }
       setBrakeEnd(null);
-      if (navigator.top === entry) scheduleAfterFrame(focusField);
+      if (navigator.top === entry) scheduleAfterCommit(focusField);
     }, 250);
     return () => clearInterval(timer);
   }, [brakeEnd, navigator, entry, focusField]);

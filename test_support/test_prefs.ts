@@ -1,8 +1,8 @@
 // For tests only: a SharedPref over an in-memory store with seeded values, and a way to read back
 // the text under a key. Nothing in the app imports this file.
-import { SharedPref } from "../../common/shared_prefs";
-import { MemoryStorage } from "../../platform/memory_storage";
-import { loadPreferenceStore } from "../../platform/preference_store";
+import { SharedPref } from "../src/common/shared_prefs";
+import { loadPreferenceStore } from "../src/platform/preference_store";
+import { MemoryStorage } from "./memory_storage";
 
 export interface MemoryPrefs {
   readonly sharedPref: SharedPref;

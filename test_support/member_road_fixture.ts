@@ -1,13 +1,13 @@
 // Shared by the tests of the code entry, check-in and confirmation blocs: one real preference store
 // over memory, and the records a visit passes along.
-import { SharedPref } from "../../common/shared_prefs";
-import { ImageItem } from "../../models/common/image_item";
-import type { JsonObject } from "../../models/json";
-import { Location } from "../../models/locations/location";
-import { Member } from "../../models/members/member";
-import { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { MemoryStorage } from "../../platform/memory_storage";
-import { loadPreferenceStore } from "../../platform/preference_store";
+import { SharedPref } from "../src/common/shared_prefs";
+import { ImageItem } from "../src/models/common/image_item";
+import type { JsonObject } from "../src/models/json";
+import { Location } from "../src/models/locations/location";
+import { Member } from "../src/models/members/member";
+import { MemberCheckedIn } from "../src/models/members/member_checked_in";
+import { loadPreferenceStore } from "../src/platform/preference_store";
+import { MemoryStorage } from "./memory_storage";
 
 /** A store over memory whose disk starts with `onDisk`; sealing is the identity so tests can read it. */
 export function memoryPrefs(onDisk: Record<string, JsonObject | string> = {}) {
