@@ -8,11 +8,15 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
 import { useStream } from "../../platform/use_stream";
 import { Alerts } from "../common/alerts";
+import { guidance } from "../common/guidance";
+import { IdleWarning } from "../common/idle_warning";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 export const idleResetMs = buildSettings.idleResetMs;
+/** The end of that wait, in which the display asks whether the member is still there. */
+export const idleWarningMs = buildSettings.idleWarningMs;
 
 /** "Welcome " and the member's name; a member without a display name is greeted by first and last name. */
 export function welcomeText(member: Member): string {
@@ -21,30 +25,56 @@ export function welcomeText(member: Member): string {
 }
 
 /**
- * Runs `reset` once nobody has touched the display for `idleResetMs`. The wait starts again on any
- * pointer or key activity, and never ends in the middle of a request: a busy screen waits again.
+ * Runs `reset` once nobody has touched the display for `idleResetMs`. For the last `idleWarningMs`
+ * of that wait a dialog asks whether the member is still there; answering it, or any other pointer
+ * or key activity, starts the wait again. It never ends in the middle of a request: a busy screen
+ * waits again.
  */
-function useIdleReset(entry: NavigatorEntry, isBusy: () => boolean, reset: () => void): void {
+function useIdleReset(
+  navigator: Navigator,
+  entry: NavigatorEntry,
+  isBusy: () => boolean,
+  reset: () => void,
+): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let warning: NavigatorEntry | null = null;
+    let watching = true;
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(fire, idleResetMs);
+      timer = setTimeout(warn, idleResetMs - idleWarningMs);
+    };
+    const warn = () => {
+      if (entry.isDisposed) return;
+      if (isBusy()) return arm();
+      if (warning === null) {
+        const shown = IdleWarning.show(navigator, idleWarningMs);
+        warning = shown;
+        shown.onDispose(() => {
+          warning = null;
+          // Stay, the dimmed area, Escape or the back action: whoever answered is there.
+          if (watching && !entry.isDisposed) arm();
+        });
+      }
+      clearTimeout(timer);
+      timer = setTimeout(fire, idleWarningMs);
     };
     const fire = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) arm();
-      else reset();
+      if (isBusy()) return arm();
+      watching = false;
+      reset();
     };
     arm();
     document.addEventListener("pointerdown", arm, true);
     document.addEventListener("keydown", arm, true);
     return () => {
+      watching = false;
       clearTimeout(timer);
       document.removeEventListener("pointerdown", arm, true);
       document.removeEventListener("keydown", arm, true);
     };
-  }, [entry, isBusy, reset]);
+  }, [navigator, entry, isBusy, reset]);
 }
 
 function ActionContent({
@@ -99,7 +129,9 @@ export function CheckinScreen() {
     },
   }));
 
-  const member = useStream(bloc.checkedInStream);
+  const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
+    guidance.say(`${welcomeText(m.member)}. Tap ${m.isCheckedIn === true ? "Check out" : "Check in"}.`);
+  });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     scheduleAfterFrame(() => {
       if (entry.isDisposed) return;
@@ -111,12 +143,12 @@ export function CheckinScreen() {
     });
   });
 
-  useIdleReset(entry, actions.isBusy, actions.idleReset);
+  useIdleReset(navigator, entry, actions.isBusy, actions.idleReset);
 
   return (
     <main className="checkin">
       <div className="checkin__scroll">
-        <div className="checkin__block">
+        <div className="checkin__block" role="status">
           {member !== undefined && (
             <div className="checkin__column">
               <img

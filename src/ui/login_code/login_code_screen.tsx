@@ -7,10 +7,14 @@ import { scheduleAfterFrame } from "../../platform/after_frame";
 import { useEntry, useEntryResource, useNavigator } from "../../platform/navigator_view";
 import { useStream } from "../../platform/use_stream";
 import { Alerts } from "../common/alerts";
+import { guidance } from "../common/guidance";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 
 export const codeLength = 5;
+
+/** What the voice says to a member arriving at the code entry; it names no digit. */
+const promptSpeech = "Enter code. Type your five-digit personal code.";
 
 /** How long an erased "*" stays to slide out; the same as the slide-in in the stylesheet. */
 const starSlideMs = 160;
@@ -62,7 +66,7 @@ export function LoginCodeScreen() {
     inputRef.current?.focus({ preventScroll: true });
   }, []);
 
-  useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
+  const latest = useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
     scheduleAfterFrame(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
@@ -101,6 +105,10 @@ export function LoginCodeScreen() {
       unsubscribe();
     };
   }, [navigator, entry, focusField]);
+
+  useEffect(() => {
+    guidance.say(promptSpeech);
+  }, []);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
@@ -150,6 +158,9 @@ export function LoginCodeScreen() {
             )}
           />
         </div>
+        <p className="visually-hidden" role="status">
+          {latest?.status === Status.LOADING ? "Looking up your code" : ""}
+        </p>
       </div>
     </main>
   );
