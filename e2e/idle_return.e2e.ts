@@ -11,10 +11,8 @@ import {
   visibleRoute,
 } from "./support";
 
-/** The whole wait of the e2e build: the default, passed on the page's clock. */
-const idleResetMs = defaultBuildSettings.idleResetMs;
-/** How long the greeting rests before the display asks. */
-const quietMs = idleResetMs - idleWarningMs;
+/** How long the greeting rests before the display asks: the e2e build keeps the default wait. */
+const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const warning = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });
 const stay = (page: Page) => warning(page).getByRole("button", { name: "Stay" });
@@ -77,7 +75,11 @@ test.describe("idle return", () => {
     ["Escape", (page) => page.keyboard.press("Escape")],
     [
       "a tap on the dimmed area",
-      (page) => page.getByTestId("dialog-barrier").click({ position: { x: 20, y: 20 } }),
+      async (page) => {
+        // A tap in the dialog's first moments belongs to the tap that came before it.
+        await page.clock.fastForward(500);
+        await page.getByTestId("dialog-barrier").click({ position: { x: 20, y: 20 } });
+      },
     ],
     ["the back action", (page) => page.goBack()],
   ];
@@ -108,7 +110,10 @@ test.describe("idle return", () => {
     await expect(warning(page)).toHaveCount(0);
     await onlyRoute(page, "/checkin");
     expect(await memberStored(page)).not.toBeNull();
-    await page.clock.fastForward(idleResetMs + 500);
+    // The clock fires each timer at most once per jump: the question, then the return.
+    await page.clock.fastForward(quietMs + 500);
+    await expect(warning(page)).toBeVisible();
+    await page.clock.fastForward(idleWarningMs);
     await onlyRoute(page, "/loginCode");
     expect(await memberStored(page)).toBeNull();
   });

@@ -11,9 +11,13 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   useEffect(() => {
     stayRef.current?.focus({ preventScroll: true });
     guidance.say("Are you still there? Tap Stay to go on.");
-    const ticker = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000);
+    // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
+    const deadline = Date.now() + answerMs;
+    const ticker = setInterval(() => {
+      setSecondsLeft(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+    }, 1000);
     return () => clearInterval(ticker);
-  }, []);
+  }, [answerMs]);
   return (
     <div
       className="alert-dialog"
