@@ -27,6 +27,7 @@ const findings: string[] = [];
 
 /** Everything a member must be able to perceive and reach on the view on show. */
 async function audit(page: Page, view: string, options: { quick?: boolean } = {}) {
+  const started = Date.now();
   const problems: string[] = [];
   const contrast = await measureTextContrast(page);
   for (const c of contrast) {
@@ -34,6 +35,7 @@ async function audit(page: Page, view: string, options: { quick?: boolean } = {}
     if (c.ratio < c.required) problems.push(`text "${c.text}" has ${c.ratio}:1, needs ${c.required}:1`);
   }
   for (const t of await page.evaluate(collectTargets)) {
+    findings.push(`${view}: target "${t.name}" ${t.width} x ${t.height}`);
     if (t.width < minTarget || t.height < minTarget) problems.push(`"${t.name}" is ${t.width} x ${t.height}`);
   }
   if (!options.quick) {
@@ -46,6 +48,7 @@ async function audit(page: Page, view: string, options: { quick?: boolean } = {}
       if (ring.thickness < minRing) problems.push(`focus on "${ring.name}" amounts to ${ring.thickness} px`);
     }
   }
+  findings.push(`${view}: audited in ${Date.now() - started} ms`);
   expect(problems, view).toEqual([]);
 }
 
@@ -100,6 +103,20 @@ test.describe("accessibility", () => {
     await control.setLatency(2000, "locations");
     await signIn(page);
     await expect(page.getByRole("list", { name: "Loading locations" })).toBeVisible();
+    await expect(page.locator("body")).toMatchAriaSnapshot(`
+      - banner:
+        - button "Back"
+        - img "Orvanta"
+      - main:
+        - heading "Select a location" [level=1]
+        - paragraph: Please select the location you would like to connect to this display
+        - list "Loading locations":
+          - listitem
+          - listitem
+          - listitem
+          - listitem
+        - button "Continue"
+    `);
     await audit(page, "selection, loading", { quick: true });
     await expect(page.getByRole("list", { name: "Locations" }).getByRole("button").first()).toBeVisible();
     await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
@@ -179,6 +196,15 @@ test.describe("accessibility", () => {
     await control.setLatency(2000, "checkin");
     await page.getByRole("button", { name: "Check in" }).click();
     await expect(page.getByRole("progressbar", { name: "Working" })).toBeVisible();
+    await expect(page.locator("body")).toMatchAriaSnapshot(`
+      - main:
+        - status:
+          - img "Orvanta"
+          - heading "Welcome Fatima Haddad" [level=1]
+          - button "Check in":
+            - progressbar "Working"
+        - button "Cancel"
+    `);
     await audit(page, "check-in, working", { quick: true });
     await expect(page.getByText("You are successfully checked in")).toBeVisible();
     await expect(page.locator("body")).toMatchAriaSnapshot(`

@@ -77,6 +77,10 @@ function useIdleReset(
   }, [navigator, entry, isBusy, reset]);
 }
 
+function actionLabel(member: MemberCheckedIn): string {
+  return member.isCheckedIn === true ? "Check out" : "Check in";
+}
+
 function ActionContent({
   value,
   member,
@@ -88,11 +92,10 @@ function ActionContent({
     return <span className="checkin-spinner" role="progressbar" aria-label="Working" />;
   }
   // An ERROR carries no member; the one greeted is at hand, and its state did not change.
-  const state = (value.data ?? member).isCheckedIn;
   return (
     <span className="checkin-action__row">
       <span className="checkin-action__lead" />
-      <span className="checkin-action__label">{state === true ? "Check out" : "Check in"}</span>
+      <span className="checkin-action__label">{actionLabel(value.data ?? member)}</span>
       <img
         className="checkin-action__arrow"
         src="/assets/images/img_arrow.png"
@@ -130,7 +133,7 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(`${welcomeText(m.member)}. Tap ${m.isCheckedIn === true ? "Check out" : "Check in"}.`);
+    guidance.say(`${welcomeText(m.member)}. Tap ${actionLabel(m)}.`);
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     scheduleAfterFrame(() => {
@@ -163,6 +166,12 @@ export function CheckinScreen() {
                 type="button"
                 className="checkin-action"
                 aria-busy={value === undefined || value.status === Status.LOADING}
+                // A spinner has no text: while it turns, the button keeps the name of its action.
+                aria-label={
+                  value === undefined || value.status === Status.LOADING
+                    ? actionLabel(value?.data ?? member)
+                    : undefined
+                }
                 onClick={() => void bloc.checkIn()}
               >
                 <ActionContent value={value} member={member} />
