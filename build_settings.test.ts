@@ -41,4 +41,31 @@ describe("readBuildSettings", () => {
   it.each(["0", "-5", "1.5", "abc"])("refuses the time-out %s", (value) => {
     expect(() => readBuildSettings({ VITE_REQUEST_TIMEOUT_MS: value })).toThrow(/^VITE_REQUEST_TIMEOUT_MS: /);
   });
+
+  it.each([
+    ["25000", 25000],
+    ["90000", 90000],
+  ])("accepts the idle wait %s", (value, ms) => {
+    expect(readBuildSettings({ VITE_IDLE_RESET_MS: value }).idleResetMs).toBe(ms);
+  });
+
+  it.each(["0", "6000", "20000", "24999", "30s"])(
+    "refuses the idle wait %s, which leaves no room for a 20 s warning",
+    (value) => {
+      expect(() => readBuildSettings({ VITE_IDLE_RESET_MS: value })).toThrow(/^VITE_IDLE_RESET_MS: /);
+    },
+  );
+
+  it.each([
+    ["on", true],
+    ["off", false],
+  ])("reads VITE_SPEECH=%s", (value, on) => {
+    expect(readBuildSettings({ VITE_SPEECH: value }).speech).toBe(on);
+  });
+
+  it.each(["true", "1", "ON", "yes"])("refuses VITE_SPEECH=%s", (value) => {
+    expect(() => readBuildSettings({ VITE_SPEECH: value })).toThrow(
+      /^VITE_SPEECH: "[^"]+" must be "on" or "off"$/,
+    );
+  });
 });

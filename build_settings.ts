@@ -8,6 +8,7 @@ export interface BuildSettings {
   platformId: string;
   requestTimeoutMs: number;
   idleResetMs: number;
+  speech: boolean;
 }
 
 export const defaultBuildSettings: BuildSettings = {
@@ -16,7 +17,16 @@ export const defaultBuildSettings: BuildSettings = {
   platformId: "0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d",
   requestTimeoutMs: 20000,
   idleResetMs: 30000,
+  speech: false,
 };
+
+/**
+ * The last part of the idle wait, in which the check-in screen asks "Are you still there?": a
+ * member gets at least 20 s to answer before a time limit ends their visit (WCAG 2.2.1).
+ */
+export const idleWarningMs = 20000;
+/** The idle wait leaves a few seconds of quiet greeting before the warning. */
+const minimumIdleResetMs = idleWarningMs + 5000;
 
 const guidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -65,6 +75,24 @@ function checkMillis(name: string, value: string): number {
   return n;
 }
 
+function checkIdleReset(value: string): number {
+  const name = "VITE_IDLE_RESET_MS";
+  const n = checkMillis(name, value);
+  if (n < minimumIdleResetMs) {
+    throw new BuildSettingError(
+      name,
+      `"${value}" must be at least ${minimumIdleResetMs}: its last ${idleWarningMs} ms are the warning`,
+    );
+  }
+  return n;
+}
+
+function checkSwitch(name: string, value: string): boolean {
+  if (value === "on") return true;
+  if (value === "off") return false;
+  throw new BuildSettingError(name, `"${value}" must be "on" or "off"`);
+}
+
 /** Reads the settings from the environment of the build; unset or empty values take the defaults. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const pick = (name: string): string | undefined => {
@@ -76,6 +104,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const platformId = pick("VITE_PLATFORM_ID");
   const timeout = pick("VITE_REQUEST_TIMEOUT_MS");
   const idle = pick("VITE_IDLE_RESET_MS");
+  const speech = pick("VITE_SPEECH");
   return {
     apiBaseUrl: baseUrl === undefined ? defaultBuildSettings.apiBaseUrl : checkBaseUrl(baseUrl),
     appId: appId === undefined ? defaultBuildSettings.appId : checkGuid("VITE_APP_ID", appId),
@@ -85,7 +114,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       timeout === undefined
         ? defaultBuildSettings.requestTimeoutMs
         : checkMillis("VITE_REQUEST_TIMEOUT_MS", timeout),
-    idleResetMs:
-      idle === undefined ? defaultBuildSettings.idleResetMs : checkMillis("VITE_IDLE_RESET_MS", idle),
+    idleResetMs: idle === undefined ? defaultBuildSettings.idleResetMs : checkIdleReset(idle),
+    speech: speech === undefined ? defaultBuildSettings.speech : checkSwitch("VITE_SPEECH", speech),
   };
 }

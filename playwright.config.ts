@@ -17,7 +17,8 @@ export default defineConfig({
   // Runs on moved ports keep their artifacts apart.
   outputDir: `test-results/${e2eDisplayPort}`,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // An ARIA snapshot lists the whole tree: anything a screen reader would newly hear shows in review.
+  expect: { timeout: 10_000, toMatchAriaSnapshot: { children: "deep-equal" } },
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${e2eDisplayPort}`,

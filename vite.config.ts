@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { readBuildSettings } from "./build_settings";
+import { idleWarningMs, readBuildSettings } from "./build_settings.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
@@ -33,7 +33,12 @@ export default defineConfig(({ mode }) => {
         strategies: "injectManifest",
         srcDir: "src/sw",
         filename: "service_worker.ts",
-        injectManifest: { globPatterns: ["**/*.{js,css,html,woff2,png,svg}"] },
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,woff2,png,svg}"],
+          // A classic script is what the worker is registered as; the plugin's module build of it
+          // still passes Rollup's retired inlineDynamicImports option and warns on every build.
+          rollupFormat: "iife",
+        },
       }),
     ],
     define: {
@@ -42,6 +47,8 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_PLATFORM_ID": JSON.stringify(settings.platformId),
       "import.meta.env.VITE_REQUEST_TIMEOUT_MS": JSON.stringify(String(settings.requestTimeoutMs)),
       "import.meta.env.VITE_IDLE_RESET_MS": JSON.stringify(String(settings.idleResetMs)),
+      "import.meta.env.VITE_IDLE_WARNING_MS": JSON.stringify(String(idleWarningMs)),
+      "import.meta.env.VITE_SPEECH": JSON.stringify(settings.speech ? "on" : "off"),
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? new Date().toISOString()),
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -48,7 +48,6 @@ export function buildDisplay(outDir: string, apiUrl: string): void {
       VITE_API_BASE_URL: apiUrl,
       ORVANTA_OUT_DIR: outDir,
       VITE_BUILD_ID: "bench",
-      VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
     },
   });
   if (result.status !== 0) throw new Error(`the display's build failed (exit ${result.status})`);

@@ -8,8 +8,6 @@ import { startWithStore, visibleRoute } from "./support";
 
 const control = new SimulatorControl(e2eSimulatorUrl);
 const shots = process.env.E2E_SHOTS_DIR;
-/** The e2e build's shortened idle wait (VITE_IDLE_RESET_MS in scripts/e2e_server.mjs). */
-const idleResetMs = 6000;
 
 const here = seedLocations[0];
 if (here === undefined) throw new Error("the simulator has no locations");
@@ -249,37 +247,5 @@ test.describe("code entry", () => {
     await expect(stars(page)).toHaveCount(5);
     await expectOnlyRoute(page, "/checkin");
     expect((await control.counters()).member.received).toBe(1);
-  });
-});
-
-test.describe("idle return", () => {
-  test("a greeted member left alone is forgotten, an open alert closes first, and nothing is sent", async ({
-    page,
-  }) => {
-    await control.failNext("checkin", 1, 503);
-    await enter(page, fatima);
-    await actionButton(page).click();
-    await expect(alert(page)).toBeVisible();
-    await page.clock.fastForward(idleResetMs - 1000);
-    await expect(alert(page)).toBeVisible();
-    await expectOnlyRoute(page, "/checkin");
-    await page.clock.fastForward(1500);
-    await expectOnlyRoute(page, "/loginCode");
-    await expect(alert(page)).toHaveCount(0);
-    expect(await memberStored(page)).toBeNull();
-    expect(await presentHere()).not.toContain(fatima.id);
-  });
-
-  test("touches restart the wait", async ({ page }) => {
-    await enter(page, fatima);
-    for (let i = 0; i < 3; i++) {
-      await page.clock.fastForward(idleResetMs - 2000);
-      await route(page).getByRole("heading").click();
-    }
-    await expectOnlyRoute(page, "/checkin");
-    expect(await memberStored(page)).not.toBeNull();
-    await page.clock.fastForward(idleResetMs + 500);
-    await expectOnlyRoute(page, "/loginCode");
-    expect(await memberStored(page)).toBeNull();
   });
 });

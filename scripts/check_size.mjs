@@ -93,7 +93,7 @@ function main() {
     const build = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, ORVANTA_OUT_DIR: "dist-size", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: { ...process.env, ORVANTA_OUT_DIR: "dist-size" },
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }

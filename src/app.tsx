@@ -7,6 +7,7 @@ import { NavigatorView } from "./platform/navigator_view";
 import { setPreferredOrientations } from "./platform/orientation";
 import { enableWakeLock } from "./platform/wake_lock";
 import { routes } from "./routes";
+import { guidance } from "./ui/common/guidance";
 
 export const primaryColor = "#00162E";
 export const locale = "en-US";
@@ -31,6 +32,16 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     startAppUpdates(() => {
       const [only, ...rest] = navigator.entries;
       return rest.length === 0 && only?.name === "/loginCode" && only.quiet && !document.hidden;
+    });
+  }, [navigator]);
+
+  useEffect(() => {
+    // What was said belongs to the screen or dialog it was said on: a change of it ends the speech.
+    let top = navigator.top;
+    return navigator.subscribe(() => {
+      if (navigator.top === top) return;
+      top = navigator.top;
+      guidance.stop();
     });
   }, [navigator]);
 

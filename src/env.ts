@@ -26,4 +26,7 @@ export const buildSettings = {
   platformId: import.meta.env.VITE_PLATFORM_ID,
   requestTimeoutMs: Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS),
   idleResetMs: Number(import.meta.env.VITE_IDLE_RESET_MS),
+  /** The end of the idle wait that the check-in screen spends asking whether the member is still there. */
+  idleWarningMs: Number(import.meta.env.VITE_IDLE_WARNING_MS),
+  speech: import.meta.env.VITE_SPEECH === "on",
 } as const;

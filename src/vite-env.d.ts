@@ -7,5 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_ID: string;
   readonly VITE_REQUEST_TIMEOUT_MS: string;
   readonly VITE_IDLE_RESET_MS: string;
+  readonly VITE_IDLE_WARNING_MS: string;
+  readonly VITE_SPEECH: "on" | "off";
   readonly VITE_BUILD_ID: string;
 }

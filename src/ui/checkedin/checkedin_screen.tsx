@@ -1,13 +1,19 @@
 import { useEffect } from "react";
+import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { welcomeText } from "../checkin/checkin_screen";
+import { guidance } from "../common/guidance";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
 
 /** How long the confirmation stays before the display is ready for the next member. */
 export const confirmationMs = 5000;
+
+function confirmationText(member: MemberCheckedIn): string {
+  return `You are successfully checked ${member.isCheckedIn === true ? "in" : "out"}`;
+}
 
 function finish(navigator: Navigator, entry: NavigatorEntry, bloc: CheckedinBloc): void {
   // The close control and the timer can both arrive; the visit ends once.
@@ -27,7 +33,9 @@ export function CheckedinScreen() {
     () => new CheckedinBloc(),
     (b) => b.dispose(),
   );
-  const member = useStream(bloc.checkedInStream);
+  const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
+    guidance.say(confirmationText(m));
+  });
 
   useEffect(() => {
     // One timer per entry, however often the effect runs, cleared when the entry leaves the stack:
@@ -42,9 +50,9 @@ export function CheckedinScreen() {
   return (
     <main className="checkedin">
       <div className="checkedin__scroll">
-        <div className="checkedin__block">
+        <div className="checkedin__block" role="status">
           {member !== undefined && (
-            <div className="checkedin__column" role="status">
+            <div className="checkedin__column">
               <img
                 className="checkedin__logo"
                 src="/assets/images/orvanta_logo.png"
@@ -60,9 +68,7 @@ export function CheckedinScreen() {
                 height={200}
               />
               <h1 className="checkedin__welcome">{welcomeText(member.member)}</h1>
-              <p className="checkedin__sentence">
-                {`You are successfully checked ${member.isCheckedIn === true ? "in" : "out"}`}
-              </p>
+              <p className="checkedin__sentence">{confirmationText(member)}</p>
             </div>
           )}
         </div>

@@ -5,15 +5,18 @@ import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
+import { guidance } from "../common/guidance";
+import { IdleWarning } from "../common/idle_warning";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 export const idleResetMs = buildSettings.idleResetMs;
+/** The end of that wait, in which the display asks whether the member is still there. */
+export const idleWarningMs = buildSettings.idleWarningMs;
 
 /** A name that is absent, empty or only spaces names nobody. */
 function nameOf(text: string | null): string | null {
@@ -33,18 +36,60 @@ export function welcomeText(member: Member): string {
 }
 
 /**
- * Runs `reset` once nobody has touched the display for `idleResetMs`. The wait starts again on any
- * pointer or key activity, and never ends in the middle of a request: a busy screen waits again.
+ * Runs `reset` once nobody has touched the display for `idleResetMs`. For the last `idleWarningMs`
+ * of that wait a dialog asks whether the member is still there; answering it, or any other pointer
+ * or key activity, starts the wait again. It never ends in the middle of a request: a busy screen
+ * waits again.
  */
-function useIdleReset(entry: NavigatorEntry, isBusy: () => boolean, reset: () => void): void {
+function useIdleReset(
+  navigator: Navigator,
+  entry: NavigatorEntry,
+  isBusy: () => boolean,
+  reset: () => void,
+): void {
   useEffect(() => {
-    const idle = watchIdle(idleResetMs, () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let warning: NavigatorEntry | null = null;
+    let watching = true;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(warn, idleResetMs - idleWarningMs);
+    };
+    const warn = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) idle.restart();
-      else reset();
-    });
-    return idle.stop;
-  }, [entry, isBusy, reset]);
+      if (isBusy()) return arm();
+      if (warning === null) {
+        const shown = IdleWarning.show(navigator, idleWarningMs);
+        warning = shown;
+        shown.onDispose(() => {
+          warning = null;
+          // Stay, the dimmed area, Escape or the back action: whoever answered is there.
+          if (watching && !entry.isDisposed) arm();
+        });
+      }
+      clearTimeout(timer);
+      timer = setTimeout(fire, idleWarningMs);
+    };
+    const fire = () => {
+      if (entry.isDisposed) return;
+      if (isBusy()) return arm();
+      watching = false;
+      reset();
+    };
+    arm();
+    document.addEventListener("pointerdown", arm, true);
+    document.addEventListener("keydown", arm, true);
+    return () => {
+      watching = false;
+      clearTimeout(timer);
+      document.removeEventListener("pointerdown", arm, true);
+      document.removeEventListener("keydown", arm, true);
+    };
+  }, [navigator, entry, isBusy, reset]);
+}
+
+function actionLabel(member: MemberCheckedIn): string {
+  return member.isCheckedIn === true ? "Check out" : "Check in";
 }
 
 function ActionContent({
@@ -58,11 +103,10 @@ function ActionContent({
     return <span className="checkin-spinner" role="progressbar" aria-label="Working" />;
   }
   // An ERROR carries no member; the one greeted is at hand, and its state did not change.
-  const state = (value.data ?? member).isCheckedIn;
   return (
     <span className="checkin-action__row">
       <span className="checkin-action__lead" />
-      <span className="checkin-action__label">{state === true ? "Check out" : "Check in"}</span>
+      <span className="checkin-action__label">{actionLabel(value.data ?? member)}</span>
       <img
         className="checkin-action__arrow"
         src="/assets/images/img_arrow.png"
@@ -103,7 +147,9 @@ export function CheckinScreen() {
     },
   }));
 
-  const member = useStream(bloc.checkedInStream);
+  const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
+    guidance.say(`${welcomeText(m.member)}. Tap ${actionLabel(m)}.`);
+  });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
@@ -122,12 +168,12 @@ export function CheckinScreen() {
     });
   });
 
-  useIdleReset(entry, actions.isBusy, actions.idleReset);
+  useIdleReset(navigator, entry, actions.isBusy, actions.idleReset);
 
   return (
     <main className="checkin">
       <div className="checkin__scroll">
-        <div className="checkin__block">
+        <div className="checkin__block" role="status">
           {member !== undefined && (
             <div className="checkin__column">
               <img
@@ -142,6 +188,12 @@ export function CheckinScreen() {
                 type="button"
                 className="checkin-action"
                 aria-busy={value === undefined || value.status === Status.LOADING}
+                // A spinner has no text: while it turns, the button keeps the name of its action.
+                aria-label={
+                  value === undefined || value.status === Status.LOADING
+                    ? actionLabel(value?.data ?? member)
+                    : undefined
+                }
                 onClick={() => void bloc.checkIn()}
               >
                 <ActionContent value={value} member={member} />

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { guidance } from "./guidance";
 import "./alerts.css";
 
 function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
@@ -8,7 +9,8 @@ function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
   const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     okRef.current?.focus({ preventScroll: true });
-  }, []);
+    guidance.say(`Error. ${message}`);
+  }, [message]);
   return (
     <div
       className="alert-dialog"

@@ -9,10 +9,14 @@ import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
+import { guidance } from "../common/guidance";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 
 export const codeLength = 5;
+
+/** What the voice says to a member arriving at the code entry; it names no digit. */
+const promptSpeech = "Enter code. Type your five-digit personal code.";
 
 /** How long an erased "*" stays to slide out; the same as the slide-in in the stylesheet. */
 const starSlideMs = 160;
@@ -100,7 +104,7 @@ export function LoginCodeScreen() {
     inputRef.current?.focus({ preventScroll: true });
   }, []);
 
-  useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
+  const latest = useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
@@ -144,6 +148,10 @@ export function LoginCodeScreen() {
       unsubscribe();
     };
   }, [navigator, entry, focusField]);
+
+  useEffect(() => {
+    guidance.say(promptSpeech);
+  }, []);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
@@ -227,6 +235,9 @@ export function LoginCodeScreen() {
             </p>
           )}
         </div>
+        <p className="visually-hidden" role="status">
+          {latest?.status === Status.LOADING ? "Looking up your code" : ""}
+        </p>
       </div>
     </main>
   );

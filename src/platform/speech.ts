@@ -1,0 +1,64 @@
+/** What speech needs from the browser, passed in so that tests can stand in for it. */
+export interface SpeechPlatform {
+  synth(): SpeechSynthesis | undefined;
+  utterance(text: string): SpeechSynthesisUtterance;
+  /** The display's language, a BCP 47 tag such as "en-US". */
+  language(): string;
+}
+
+const browserSpeech: SpeechPlatform = {
+  synth: () => (typeof speechSynthesis === "undefined" ? undefined : speechSynthesis),
+  utterance: (text) => new SpeechSynthesisUtterance(text),
+  language: () => document.documentElement.lang || "en-US",
+};
+
+const normalTag = (tag: string) => tag.replaceAll("_", "-").toLowerCase();
+
+/**
+ * Spoken guidance through the browser's own speech synthesis: no network and no voice of ours.
+ * One thing is said at a time, and a new one cuts off the rest of the old one. A digit is never
+ * said, whoever asks: at this display the digits a member types are their personal code, and a
+ * voice carries further than a screen. Where the browser has no voice for the display's language,
+ * it stays silent rather than read the text in another one.
+ */
+export class Speech {
+  constructor(
+    readonly enabled: boolean,
+    private readonly platform: SpeechPlatform = browserSpeech,
+  ) {}
+
+  say(text: string): void {
+    if (!this.enabled) return;
+    const synth = this.platform.synth();
+    if (synth === undefined) return;
+    const spoken = text
+      .replace(/\p{Nd}+/gu, " ")
+      .replace(/\s+/g, " ")
+      .trim();
+    const language = this.platform.language();
+    const voice = Speech.voiceFor(synth.getVoices(), language);
+    synth.cancel();
+    if (voice === null || !/\p{L}/u.test(spoken)) return;
+    const utterance = this.platform.utterance(spoken);
+    utterance.lang = language;
+    utterance.voice = voice;
+    synth.speak(utterance);
+  }
+
+  /** Stops what is being said, and drops what was queued after it. */
+  stop(): void {
+    if (!this.enabled) return;
+    this.platform.synth()?.cancel();
+  }
+
+  /** A voice of the language itself, else one of its family ("en-GB" for "en-US"), else none. */
+  static voiceFor(voices: readonly SpeechSynthesisVoice[], language: string): SpeechSynthesisVoice | null {
+    const tag = normalTag(language);
+    const family = tag.split("-")[0];
+    return (
+      voices.find((v) => normalTag(v.lang) === tag) ??
+      voices.find((v) => normalTag(v.lang).split("-")[0] === family) ??
+      null
+    );
+  }
+}

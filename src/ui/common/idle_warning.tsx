@@ -1,0 +1,57 @@
+import { useEffect, useId, useRef, useState } from "react";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { guidance } from "./guidance";
+import "./alerts.css";
+
+function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
+  const titleId = useId();
+  const messageId = useId();
+  const stayRef = useRef<HTMLButtonElement>(null);
+  const [secondsLeft, setSecondsLeft] = useState(Math.ceil(answerMs / 1000));
+  useEffect(() => {
+    stayRef.current?.focus({ preventScroll: true });
+    guidance.say("Are you still there? Tap Stay to go on.");
+    // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
+    const deadline = Date.now() + answerMs;
+    const ticker = setInterval(() => {
+      setSecondsLeft(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+    }, 1000);
+    return () => clearInterval(ticker);
+  }, [answerMs]);
+  return (
+    <div
+      className="alert-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <h2 id={titleId} className="alert-title">
+        Are you still there?
+      </h2>
+      <p id={messageId} className="alert-message">
+        {`Tap Stay to go on. Otherwise the display returns to the start in ${secondsLeft} s.`}
+      </p>
+      <div className="alert-actions">
+        <button ref={stayRef} type="button" className="alert-ok" onClick={onStay}>
+          Stay
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: shown the way Alerts.showErrorAlert is
+export class IdleWarning {
+  /**
+   * Asks over the current screen whether the member is still there, counting down `answerMs`.
+   * "Stay", the dimmed area, Escape and the back action all close it; the caller learns of it
+   * through the entry's disposal and decides what the time-out does.
+   */
+  static show(context: Navigator, answerMs: number): NavigatorEntry {
+    const entry: NavigatorEntry = context.showDialog(() => (
+      <StillThereDialog answerMs={answerMs} onStay={() => context.remove(entry)} />
+    ));
+    return entry;
+  }
+}
