@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../../test_support/memory_storage";
-import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { type KeyMirror, loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
 import type { Sealer } from "../platform/sealed_secrets";
 import { SharedPref } from "./shared_prefs";
 
@@ -10,7 +10,7 @@ const fakeSealer: Sealer = {
   open: async (s) => (s.startsWith("sealed:") ? [...s.slice(7)].reverse().join("") : null),
 };
 
-function makePrefs(storage = new MemoryStorage(), sealer = fakeSealer) {
+function makePrefs(storage: Storage = new MemoryStorage(), sealer = fakeSealer, mirror?: KeyMirror) {
   let store: Promise<PreferenceStore> | null = null;
   /** Stands in for the browser's storage event: what another window wrote. */
   const notices: ((key: string | null) => void)[] = [];
@@ -21,6 +21,7 @@ function makePrefs(storage = new MemoryStorage(), sealer = fakeSealer) {
       sealedKeys: SharedPref.sealedKeys,
       sealer,
       watch: (changed) => notices.push(changed),
+      ...(mirror === undefined ? {} : { mirror }),
     });
     return store;
   };
@@ -176,6 +177,30 @@ describe("SharedPref", () => {
       void a.prefs.saveObject(SharedPref.keyToken, token("t2"));
       await a.prefs.flush();
       expect(storage.getItem(SharedPref.keyToken)).toMatch(/^sealed:/);
+    });
+
+    it("reads a mirrored key from the mirror, which every window sees at once, where its own disk lags", async () => {
+      const texts = new Map<string, string>();
+      const mirror: KeyMirror = {
+        keys: [SharedPref.keyToken],
+        read: async (key) => texts.get(key) ?? null,
+        write: async (key, text) => {
+          if (text === null) texts.delete(key);
+          else texts.set(key, text);
+        },
+      };
+      // Window b's view of the disk has not caught up with a's write yet.
+      const disk = new MemoryStorage();
+      const lagging = new MemoryStorage();
+      const a = makePrefs(disk, fakeSealer, mirror);
+      const b = makePrefs(lagging, fakeSealer, mirror);
+      await b.prefs.getObject(SharedPref.keyToken);
+      await a.prefs.saveObject(SharedPref.keyToken, token("t3"));
+      await a.prefs.flush();
+
+      await b.prefs.reload(SharedPref.keyToken);
+      expect(await b.prefs.getObject(SharedPref.keyToken)).toEqual(token("t3"));
+      expect(lagging.getItem(SharedPref.keyToken)).toBeNull();
     });
   });
 });

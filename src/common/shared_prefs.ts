@@ -20,10 +20,15 @@ export class SharedPref {
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;
+  /**
+   * The token is renewed by one window at a time, and the next one to renew must read what the
+   * last one stored the moment it gets its turn.
+   */
+  static readonly mirroredKeys = [SharedPref.keyToken] as const;
 
   constructor(
     private readonly obtain: () => Promise<PreferenceStore> = () =>
-      obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys),
+      obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys, SharedPref.mirroredKeys),
   ) {}
 
   /** The decoded value, or null when absent; a stored text that is not JSON fails with the decoder's error. */

@@ -1,3 +1,4 @@
+import { indexedDbMirror } from "./idb_mirror";
 import { AesGcmSealer, type Sealer } from "./sealed_secrets";
 
 /**
@@ -31,15 +32,27 @@ export interface PreferenceStoreOptions {
    * copy follows writes made elsewhere. Absent: nothing else writes this storage.
    */
   watch?: (changed: (key: string | null) => void) => void;
+  /**
+   * A copy of the on-disk text of some keys in storage that every window reads alike at once
+   * (localStorage reaches other windows only a moment later), for a reload that must see what
+   * another window has just written, such as a renewed token.
+   */
+  mirror?: KeyMirror;
+}
+
+export interface KeyMirror {
+  readonly keys: readonly string[];
+  read(key: string): Promise<string | null>;
+  /** null removes the key. */
+  write(key: string, onDisk: string | null): Promise<void>;
 }
 
 class MemoryBackedStore implements PreferenceStore {
   private writes: Promise<unknown> = Promise.resolve();
-  /**
-   * Bumped by every change of a key's copy, here or by a reload: a reload applies what it read
-   * only if nothing changed the key while it was opening the value on disk.
-   */
-  private readonly generations = new Map<string, number>();
+  /** Bumped by every write or removal made here: a reload never undoes one made after it was asked for. */
+  private readonly localWrites = new Map<string, number>();
+  /** Reloads of one key run one after the other, so each reads the disk after the one before it. */
+  private readonly reloads = new Map<string, Promise<void>>();
 
   constructor(
     private readonly values: Map<string, string>,
@@ -55,10 +68,13 @@ class MemoryBackedStore implements PreferenceStore {
     });
   }
 
-  private bump(key: string): number {
-    const next = (this.generations.get(key) ?? 0) + 1;
-    this.generations.set(key, next);
-    return next;
+  private wrote(key: string): void {
+    this.localWrites.set(key, (this.localWrites.get(key) ?? 0) + 1);
+  }
+
+  private mirrored(key: string): KeyMirror | null {
+    const mirror = this.options.mirror;
+    return mirror?.keys.includes(key) ? mirror : null;
   }
 
   containsKey(key: string): boolean {
@@ -70,7 +86,7 @@ class MemoryBackedStore implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.bump(key);
+    this.wrote(key);
     this.values.set(key, value);
     return this.enqueue(async () => {
       const onDisk = this.options.sealedKeys.includes(key) ? await this.options.sealer.seal(value) : value;
@@ -78,28 +94,41 @@ class MemoryBackedStore implements PreferenceStore {
       // put an older value back on disk.
       if (this.values.get(key) !== value) return true;
       this.options.storage.setItem(key, onDisk);
+      await this.mirrored(key)?.write(key, onDisk);
       return true;
     });
   }
 
   remove(key: string): Promise<boolean> {
-    this.bump(key);
+    this.wrote(key);
     this.values.delete(key);
     return this.enqueue(async () => {
       if (this.values.has(key)) return true;
       this.options.storage.removeItem(key);
+      await this.mirrored(key)?.write(key, null);
       return true;
     });
   }
 
-  async reload(key: string): Promise<void> {
-    const generation = this.bump(key);
-    await this.flush();
-    const onDisk = this.options.storage.getItem(key);
-    const value = onDisk === null ? null : await openStored(key, onDisk, this.options);
-    if (this.generations.get(key) !== generation) return;
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
+  reload(key: string): Promise<void> {
+    const writesWhenAsked = this.localWrites.get(key) ?? 0;
+    const run = (this.reloads.get(key) ?? Promise.resolve()).then(async () => {
+      await this.flush();
+      const mirror = this.mirrored(key);
+      const onDisk = (mirror === null ? null : await mirror.read(key)) ?? this.options.storage.getItem(key);
+      const value = onDisk === null ? null : await openStored(key, onDisk, this.options);
+      if ((this.localWrites.get(key) ?? 0) !== writesWhenAsked) return;
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    });
+    const settled = run.catch(() => {
+      // Its caller hears the failure; the reloads after it still run.
+    });
+    this.reloads.set(key, settled);
+    void settled.then(() => {
+      if (this.reloads.get(key) === settled) this.reloads.delete(key);
+    });
+    return run;
   }
 
   async flush(): Promise<void> {
@@ -145,6 +174,7 @@ let shared: Promise<PreferenceStore> | null = null;
 export function obtainPreferenceStore(
   keys: readonly string[],
   sealedKeys: readonly string[],
+  mirroredKeys: readonly string[] = [],
 ): Promise<PreferenceStore> {
   shared ??= loadPreferenceStore({
     storage: window.localStorage,
@@ -152,6 +182,7 @@ export function obtainPreferenceStore(
     sealedKeys,
     sealer: new AesGcmSealer(),
     watch: watchOtherWindows(window.localStorage),
+    mirror: indexedDbMirror(mirroredKeys),
   });
   return shared;
 }
