@@ -14,6 +14,7 @@ export { expect };
  * administrator's password, a token or a code that was typed, and no error escaped the page.
  */
 export const test = base.extend<{ wk: WebKitPage }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
   wk: async ({}, use, testInfo) => {
     const driverUrl = process.env[driverUrlSetting];
     if (!driverUrl) throw new Error(`${driverUrlSetting} is unset: run the WebKit leg through its config`);

@@ -281,11 +281,16 @@ export class WebKitPage {
     return found;
   }
 
-  async byRole(role: string, name?: string | RegExp): Promise<WebElement> {
-    const found = await this.allByRole(role, name);
-    const first = found[0];
-    if (!first) throw new Error(`no shown ${role}${name === undefined ? "" : ` named ${name}`}`);
-    return first;
+  /** The first such element, waited for as a person waits for a screen to appear. */
+  async byRole(role: string, name?: string | RegExp, timeoutMs = 5000): Promise<WebElement> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const [first] = await this.allByRole(role, name);
+      if (first) return first;
+      if (Date.now() > until)
+        throw new Error(`no shown ${role}${name === undefined ? "" : ` named ${name}`}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   async countByRole(role: string, name?: string | RegExp): Promise<number> {
