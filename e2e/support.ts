@@ -90,9 +90,12 @@ export async function readStore(page: Page): Promise<StoreSnapshot> {
   );
 }
 
+/** The accessible name of the error alert. */
+export const errorAlertName = "Error";
+
 /** The error alert, whatever screen it is over. */
 export function errorAlert(page: Page) {
-  return page.getByRole("alertdialog", { name: "Error" });
+  return page.getByRole("alertdialog", { name: errorAlertName });
 }
 
 /** Fills the sign-in form and presses Continue; does not wait for the outcome. */

@@ -1,4 +1,4 @@
-import { admin, resetStoreInPage } from "../support";
+import { admin, errorAlertName, resetStoreInPage } from "../support";
 import { expect } from "./fixtures";
 import type { WebKitPage } from "./webkit_page";
 
@@ -53,6 +53,6 @@ export async function tile(wk: WebKitPage, name: string) {
 
 /** The error alert's text, or null when none is open. */
 export async function alertText(wk: WebKitPage): Promise<string | null> {
-  const [dialog] = await wk.allByRole("alertdialog", "Error");
+  const [dialog] = await wk.allByRole("alertdialog", errorAlertName);
   return dialog ? dialog.getText() : null;
 }

@@ -252,6 +252,11 @@ export class WebKitPage {
     return (await this.routes()).shown;
   }
 
+  /** The text of the route on show, as it is drawn. */
+  async routeText(): Promise<string> {
+    return (await this.driver.findElement(By.css(routeSelector.shown))).getText();
+  }
+
   async $$(css: string): Promise<WebElement[]> {
     return this.driver.findElements(By.css(css));
   }
@@ -267,7 +272,9 @@ export class WebKitPage {
     for (const element of await this.driver.findElements(By.css(css))) {
       try {
         if (!(await element.isDisplayed())) continue;
-        if ((await element.getAriaRole()) !== role) continue;
+        const computed = await element.getAriaRole();
+        // WebKit names the img role by its ARIA 1.3 synonym.
+        if (computed !== role && !(role === "img" && computed === "image")) continue;
         if (name !== undefined) {
           const label = (await element.getAccessibleName()).trim();
           if (typeof name === "string" ? label !== name : !name.test(label)) continue;
