@@ -85,4 +85,23 @@ test.describe("location selection in WebKit", () => {
     expect(await wk.value(await wk.byRole("textbox", "Email"))).toBe(admin.email);
     expect(await wk.value(await wk.byRole("textbox", "Password"))).toBe(admin.password);
   });
+
+  test("lays the tiles out four to a row, 1.8 times as wide as high, with 16 and 20 between", async ({
+    wk,
+  }) => {
+    await signIn(wk);
+    await tile(wk, seedLocations[0]?.name ?? "");
+    const [a, b, , , e] = await wk.evaluate(() =>
+      [...document.querySelectorAll(".nav-route:not([hidden]) [aria-label=Locations] button")].map((t) => {
+        const r = t.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    if (!a || !b || !e) throw new Error("tiles without a box");
+    expect(a.width / a.height).toBeCloseTo(1.8, 1);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(16, 0);
+    expect(e.y - (a.y + a.height)).toBeCloseTo(20, 0);
+    expect(e.x).toBeCloseTo(a.x, 0);
+    expect(a.x).toBeCloseTo(30, 0);
+  });
 });
