@@ -1,10 +1,15 @@
 import { writeFileSync } from "node:fs";
-import { By, Capabilities, Key, WebDriver, type WebElement } from "selenium-webdriver";
-import { Executor, HttpClient } from "selenium-webdriver/http/index.js";
+import { createRequire } from "node:module";
+import { By, Capabilities, Key, Origin, WebDriver, type WebElement } from "selenium-webdriver";
 import { routeSelector } from "../support";
 import { miniBrowserSetting } from "./webdriver_run";
 
 export { Key };
+
+// The package has no module map, so its http folder loads the CommonJS way.
+const { Executor, HttpClient } = createRequire(import.meta.url)(
+  "selenium-webdriver/http",
+) as typeof import("selenium-webdriver/http");
 
 /** The display's viewport in both legs. */
 export const viewport = { width: 1280, height: 800 };
@@ -103,7 +108,7 @@ function takeRecord(): PageRecord | null {
  * the timers the page sets from then on (a screen's 5 s, the idle wait), which is what the tests move.
  */
 function installClock() {
-  type Timer = { due: number; run: () => void; real: ReturnType<typeof setTimeout> };
+  type Timer = { due: number; run: () => void; real: number };
   const w = window as unknown as { __e2eClock?: { advance(ms: number): number } };
   if (w.__e2eClock) return;
   const realSet = window.setTimeout.bind(window);
@@ -322,7 +327,7 @@ export class WebKitPage {
   }
 
   async clickAt(x: number, y: number): Promise<void> {
-    await this.driver.actions().move({ x, y, origin: "viewport" }).press().release().perform();
+    await this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).press().release().perform();
   }
 
   async text(element: WebElement): Promise<string> {
