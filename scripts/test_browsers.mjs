@@ -164,7 +164,7 @@ export function ensurePrograms(legNames, log = console.log) {
   log(`Installing Debian's ${packages.join(", ")} (${sudo ? "with sudo" : "as root"}): missing\n${why}`);
   const steps = [
     ["apt-get", "update", "-qq"],
-    ["apt-get", "install", "-y", "-qq", "--no-install-recommends", ...packages],
+    ["apt-get", "install", "-y", "-qq", ...packages],
   ];
   for (const step of steps) {
     const [command0, ...args] = [...prefix, ...step];

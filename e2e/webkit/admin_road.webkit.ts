@@ -18,6 +18,12 @@ test.describe("administrator sign-in in WebKit", () => {
       await expect.poll(() => alertText(wk)).toContain(message);
       const ok = await wk.byRole("button", "OK");
       await expect.poll(() => wk.focused(ok)).toBe(true);
+      // The sign-in beneath is inert: its fields cannot take the focus from the alert.
+      const beneath = await wk.evaluate(() => {
+        document.querySelector<HTMLInputElement>(".nav-route input")?.focus();
+        return document.activeElement?.textContent;
+      });
+      expect(beneath).toBe("OK");
       await wk.press("\uE007");
       await expect.poll(() => alertText(wk)).toBeNull();
       await onlyRoute(wk, "/login");
