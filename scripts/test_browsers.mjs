@@ -120,9 +120,10 @@ export function missingPrograms(legNames) {
   return missing;
 }
 
+// apt's progress lines are noise in a test log; its errors are not.
 function run(command, args) {
   return spawnSync(command, args, {
-    stdio: "inherit",
+    stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
   });
 }
