@@ -3,7 +3,7 @@ import { seedLocations } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
-import { startWithStore, visibleRoute } from "./support";
+import { signInRefusals, startWithStore, visibleRoute } from "./support";
 
 const control = new SimulatorControl(e2eSimulatorUrl);
 const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };
@@ -43,13 +43,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe("administrator sign-in", () => {
-  const refusals: [string, string, string, string, number][] = [
-    ["an empty form", "", "", "Fill all fields", 0],
-    ["an address of spaces", "   ", "secret", "Fill all fields", 0],
-    ["a malformed address", "admin@orvanta", "secret", "Email is invalid", 0],
-    ["wrong credentials", admin.email, "not-the-password", "Wrong e-mail address or password", 1],
-  ];
-  for (const [what, address, secret, message, requests] of refusals) {
+  for (const [what, address, secret, message, requests] of signInRefusals) {
     test(`${what} shows "${message}" and leaves the fields as typed`, async ({ page }) => {
       await fillSignIn(page, address, secret);
       await continueButton(page).click();

@@ -8,20 +8,20 @@ export { expect };
 const minTokenLength = 12;
 
 /** A sealed stored value: a prefix, then the nonce and the cipher text in base64. */
-const sealedShape = /^sealed\.v1\.[A-Za-z0-9+/]+=*\.[A-Za-z0-9+/]+=*$/;
+export const sealedShape = /^sealed\.v1\.[A-Za-z0-9+/]+=*\.[A-Za-z0-9+/]+=*$/;
 
-interface Secret {
+export interface Secret {
   kind: string;
   value: string;
   /** Codes are five digits: they count only as a whole word, not inside a longer number. */
   test(text: string): boolean;
 }
 
-function plain(kind: string, value: string): Secret {
+export function plain(kind: string, value: string): Secret {
   return { kind, value, test: (text) => text.includes(value) };
 }
 
-function wholeWord(kind: string, value: string): Secret {
+export function wholeWord(kind: string, value: string): Secret {
   const pattern = new RegExp(
     `(?<![0-9A-Za-z])${value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?![0-9A-Za-z])`,
   );
@@ -29,7 +29,7 @@ function wholeWord(kind: string, value: string): Secret {
 }
 
 /** Shows where a secret sat without writing the secret itself into the test report. */
-function masked(text: string, secrets: readonly Secret[]): string {
+export function masked(text: string, secrets: readonly Secret[]): string {
   let out = text;
   for (const s of secrets) out = out.split(s.value).join(`<${s.kind}>`);
   return out.length > 300 ? `${out.slice(0, 300)}…` : out;
@@ -106,10 +106,7 @@ export class SecretWatch {
 
   /** Lines of the console that hold a secret, with the secret masked. */
   async leaksInConsole(): Promise<string[]> {
-    const secrets = await this.secrets();
-    return [...this.lines, ...this.pageErrors]
-      .filter((line) => secrets.some((s) => s.test(line)))
-      .map((line) => masked(line, secrets));
+    return linesHoldingSecrets([...this.lines, ...this.pageErrors], await this.secrets());
   }
 
   /** Makes every page of the context report its localStorage writes to `writes`. */
@@ -138,17 +135,30 @@ export class SecretWatch {
       ...this.writes,
       ...state.origins.flatMap((o) => o.localStorage.map(({ name, value }) => ({ key: name, value }))),
     ];
-    const found = new Set<string>();
-    for (const { key, value } of stored) {
-      // The base64 of a sealed value may hold five digits by chance, so there only whole texts count.
-      const sealed = sealedShape.test(value);
-      for (const s of secrets) {
-        const holds = sealed ? s.kind !== "personal code" && value.includes(s.value) : s.test(value);
-        if (holds) found.add(`${key} held a ${s.kind}: ${masked(value, secrets)}`);
-      }
-    }
-    return [...found];
+    return storedHoldingSecrets(stored, secrets);
   }
+}
+
+/** Lines that hold a secret, with the secret masked. */
+export function linesHoldingSecrets(lines: readonly string[], secrets: readonly Secret[]): string[] {
+  return lines.filter((line) => secrets.some((s) => s.test(line))).map((line) => masked(line, secrets));
+}
+
+/** Stored values that hold a secret in the clear, each said once. */
+export function storedHoldingSecrets(
+  stored: readonly { key: string; value: string }[],
+  secrets: readonly Secret[],
+): string[] {
+  const found = new Set<string>();
+  for (const { key, value } of stored) {
+    // The base64 of a sealed value may hold five digits by chance, so there only whole texts count.
+    const sealed = sealedShape.test(value);
+    for (const s of secrets) {
+      const holds = sealed ? s.kind !== "personal code" && value.includes(s.value) : s.test(value);
+      if (holds) found.add(`${key} held a ${s.kind}: ${masked(value, secrets)}`);
+    }
+  }
+  return [...found];
 }
 
 /**

@@ -4,31 +4,76 @@ import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
 import { e2eSimulatorUrl } from "./ports";
 
+/** Every mounted route, and the one on show: the top one, the only one not hidden. */
+export const routeSelector = { any: ".nav-route", shown: ".nav-route:not([hidden])" } as const;
+
 /** The route that is on show: the top one, the only one not hidden. */
 export function visibleRoute(page: Page) {
-  return page.locator(".nav-route:not([hidden])");
+  return page.locator(routeSelector.shown);
+}
+
+/**
+ * Runs in the page: leaves exactly these plain-text store values and nothing else stored, the
+ * sealing key in IndexedDB included. Self-contained, as each engine's driver sends it as text.
+ */
+export async function resetStoreInPage(entries: Record<string, string>): Promise<void> {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  const dbs = (await indexedDB.databases?.()) ?? [];
+  await Promise.all(
+    dbs.map(
+      (db) =>
+        new Promise<void>((resolve) => {
+          if (!db.name) return resolve();
+          const req = indexedDB.deleteDatabase(db.name);
+          req.onsuccess = req.onerror = req.onblocked = () => resolve();
+        }),
+    ),
+  );
 }
 
 /** Starts the page with exactly these plain-text store values and nothing else stored. */
 export async function startWithStore(page: Page, values: Record<string, string>) {
   await page.goto("/");
-  await page.evaluate(async (entries) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    const dbs = (await indexedDB.databases?.()) ?? [];
-    await Promise.all(
-      dbs.map(
-        (db) =>
-          new Promise<void>((resolve) => {
-            if (!db.name) return resolve();
-            const req = indexedDB.deleteDatabase(db.name);
-            req.onsuccess = req.onerror = req.onblocked = () => resolve();
-          }),
-      ),
-    );
-  }, values);
+  await page.evaluate(resetStoreInPage, values);
   await page.reload();
 }
+
+const aStoredLocation = JSON.stringify({
+  id: "loc-1",
+  name: "Harbour Hall",
+  header: { id: "h", small: null, medium: null, large: null },
+  image: { id: "i", small: null, medium: null, large: null },
+});
+
+/** What the display opens on for what it finds stored at start. */
+export const startupCases: [what: string, store: Record<string, string>, route: string][] = [
+  ["an empty store", {}, "/login"],
+  ["a stored location", { KEY_LOCATION: aStoredLocation }, "/loginCode"],
+  ["a stored JSON null", { KEY_LOCATION: "null" }, "/login"],
+  ["a stored empty object", { KEY_LOCATION: "{}" }, "/loginCode"],
+  ["a malformed stored text", { KEY_LOCATION: "{oops" }, "/login"],
+];
+
+/** Sign-in forms the display refuses: what is typed, the alert's text, and the sign-ins it sends. */
+export const signInRefusals: [
+  what: string,
+  address: string,
+  secret: string,
+  message: string,
+  requests: number,
+][] = [
+  ["an empty form", "", "", "Fill all fields", 0],
+  ["an address of spaces", "   ", "secret", "Fill all fields", 0],
+  ["a malformed address", "admin@orvanta", "secret", "Email is invalid", 0],
+  [
+    "wrong credentials",
+    defaultSettings.adminEmail,
+    "not-the-password",
+    "Wrong e-mail address or password",
+    1,
+  ],
+];
 
 /** The administrator account the simulator starts with. */
 export const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };
@@ -45,9 +90,12 @@ export async function readStore(page: Page): Promise<StoreSnapshot> {
   );
 }
 
+/** The accessible name of the error alert. */
+export const errorAlertName = "Error";
+
 /** The error alert, whatever screen it is over. */
 export function errorAlert(page: Page) {
-  return page.getByRole("alertdialog", { name: "Error" });
+  return page.getByRole("alertdialog", { name: errorAlertName });
 }
 
 /** Fills the sign-in form and presses Continue; does not wait for the outcome. */
@@ -79,7 +127,7 @@ export async function reconfigure(page: Page, locationName: string) {
   await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: locationName }).click();
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
-  await expect(page.locator(".nav-route")).toHaveCount(1);
+  await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
 /** Types a code into the code entry; the fifth character starts the lookup. */
@@ -109,7 +157,7 @@ export const memberIn = seedMember("mem-01");
 /** `name` is on show and is the only route: nothing beneath it to go back to. */
 export async function onlyRoute(page: Page, name: string) {
   await expect(visibleRoute(page)).toHaveAttribute("data-route", name);
-  await expect(page.locator(".nav-route")).toHaveCount(1);
+  await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
 /** Whether the simulator has this member checked in at `here`. */

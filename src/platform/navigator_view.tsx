@@ -28,6 +28,7 @@ export function useEntry(): NavigatorEntry {
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 let backGuardInstalled = false;
+let gestureGuardInstalled = false;
 const barrierGraceMs = 400;
 
 /**
@@ -39,6 +40,17 @@ function useBackAction(navigator: Navigator): void {
     if (!backGuardInstalled) {
       backGuardInstalled = true;
       history.pushState({ orvantaGuard: true }, "");
+    }
+    // WebKit's back action skips the entries that a page added before anyone touched it, and so
+    // would leave the app past the guard: the guard is laid once more inside the first touch or key.
+    const layGuardInGesture = () => {
+      if (gestureGuardInstalled) return;
+      gestureGuardInstalled = true;
+      history.pushState({ orvantaGuard: true }, "");
+    };
+    if (!gestureGuardInstalled) {
+      window.addEventListener("pointerdown", layGuardInGesture, { capture: true, once: true });
+      window.addEventListener("keydown", layGuardInGesture, { capture: true, once: true });
     }
     const onPop = () => {
       history.pushState({ orvantaGuard: true }, "");
@@ -55,6 +67,8 @@ function useBackAction(navigator: Navigator): void {
     return () => {
       window.removeEventListener("popstate", onPop);
       window.removeEventListener("keydown", onKey);
+      window.removeEventListener("pointerdown", layGuardInGesture, { capture: true });
+      window.removeEventListener("keydown", layGuardInGesture, { capture: true });
     };
   }, [navigator]);
 }

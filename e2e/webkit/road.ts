@@ -1,0 +1,58 @@
+import { admin, errorAlertName, resetStoreInPage } from "../support";
+import { expect } from "./fixtures";
+import type { WebKitPage } from "./webkit_page";
+
+/** The roads of the display as the WebKit tests walk them, over the shared support module. */
+
+export async function startWithStore(wk: WebKitPage, values: Record<string, string>): Promise<void> {
+  await wk.goto("/");
+  await wk.evaluate(resetStoreInPage, values);
+  await wk.reload();
+}
+
+export async function onlyRoute(wk: WebKitPage, name: string): Promise<void> {
+  await expect.poll(() => wk.routes()).toEqual({ shown: name, count: 1 });
+}
+
+export async function onRoute(wk: WebKitPage, name: string): Promise<void> {
+  await expect.poll(() => wk.route()).toBe(name);
+}
+
+/** Fills the sign-in form and presses Continue; does not wait for the outcome. */
+export async function submitSignIn(wk: WebKitPage, email = admin.email, password = admin.password) {
+  await fill(wk, await wk.byRole("textbox", "Email"), email);
+  await fill(wk, await wk.byRole("textbox", "Password"), password);
+  await wk.click("button", "Continue");
+}
+
+async function fill(wk: WebKitPage, field: Awaited<ReturnType<WebKitPage["byRole"]>>, text: string) {
+  await field.clear();
+  if (text !== "") await field.sendKeys(text);
+  expect(await wk.value(field)).toBe(text);
+}
+
+export async function signIn(wk: WebKitPage): Promise<void> {
+  await submitSignIn(wk);
+  await onRoute(wk, "/locationList");
+}
+
+/** Configures a fresh display as an administrator does: sign-in, the location, Continue. */
+export async function configure(wk: WebKitPage, locationName: string): Promise<void> {
+  await startWithStore(wk, {});
+  await onlyRoute(wk, "/login");
+  await signIn(wk);
+  await (await tile(wk, locationName)).click();
+  await wk.click("button", "Continue");
+  await onlyRoute(wk, "/loginCode");
+}
+
+export async function tile(wk: WebKitPage, name: string) {
+  await expect.poll(() => wk.countByRole("button", name)).toBe(1);
+  return wk.byRole("button", name);
+}
+
+/** The error alert's text, or null when none is open. */
+export async function alertText(wk: WebKitPage): Promise<string | null> {
+  const [dialog] = await wk.allByRole("alertdialog", errorAlertName);
+  return dialog ? dialog.getText() : null;
+}
