@@ -13,7 +13,10 @@ import {
 } from "./support";
 
 const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
-const brakeNote = (page: Page) =>
+/** The countdown under the field, as a member sees it. */
+const brakeNote = (page: Page) => visibleRoute(page).locator(".login-code__brake");
+/** What a screen reader hears of it: the whole wait, once. */
+const brakeStatus = (page: Page) =>
   visibleRoute(page).getByRole("status").filter({ hasText: "Too many unknown codes" });
 
 /** Types a code that no member has and answers the alert. */
@@ -43,6 +46,7 @@ test("after five unknown codes the field waits 5 s, says so, and then takes a me
 
   await page.clock.fastForward(3000);
   await expect(brakeNote(page)).toContainText("Please wait 2 s");
+  await expect(brakeStatus(page)).toHaveText("Too many unknown codes. Please wait 5 s before the next code.");
   await page.clock.fastForward(2200);
   await expect(brakeNote(page)).toHaveCount(0);
   await expect(codeInput(page)).toBeFocused();

@@ -79,6 +79,10 @@ function brakeEndFrom(remainingMs: number): number | null {
   return remainingMs > 0 ? Date.now() + remainingMs : null;
 }
 
+function brakeText(remainingMs: number): string {
+  return `Too many unknown codes. Please wait ${Math.max(1, Math.ceil(remainingMs / 1000))} s before the next code.`;
+}
+
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
 export function LoginCodeScreen() {
@@ -94,6 +98,7 @@ export function LoginCodeScreen() {
   const [lookingUp, setLookingUp] = useState(false);
   // After too many unknown codes the field takes none until this moment (a Date.now() time).
   const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
+  const [brakeTotalMs, setBrakeTotalMs] = useState(() => bloc.brakeRemainingMs);
   const [, setTick] = useState(0);
   const braked = brakeEnd !== null;
   const lockedRef = useRef(false);
@@ -120,6 +125,7 @@ export function LoginCodeScreen() {
             setLookingUp(false);
             setCode("");
             setBrakeEnd(brakeEndFrom(bloc.brakeRemainingMs));
+            setBrakeTotalMs(bloc.brakeRemainingMs);
           });
           focusField();
           if (value.failure instanceof UnauthorisedException) {
@@ -230,9 +236,16 @@ export function LoginCodeScreen() {
             )}
           />
           {brakeEnd !== null && (
-            <p className="login-code__brake" role="status">
-              {`Too many unknown codes. Please wait ${Math.max(1, Math.ceil((brakeEnd - Date.now()) / 1000))} s before the next code.`}
-            </p>
+            // The countdown is read out once, as the brake starts; each second after it would drown
+            // everything else a screen reader has to say.
+            <>
+              <p className="login-code__brake" aria-hidden="true">
+                {brakeText(brakeEnd - Date.now())}
+              </p>
+              <p className="visually-hidden" role="status">
+                {brakeText(brakeTotalMs)}
+              </p>
+            </>
           )}
         </div>
         <p className="visually-hidden" role="status">
