@@ -1,10 +1,11 @@
+import { defaultBuildSettings } from "../../build_settings";
 import { control, here, memberIn, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
 import { alertText, configure, onlyRoute } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
-/** The e2e build's shortened idle wait (VITE_IDLE_RESET_MS in scripts/e2e_server.mjs). */
-const idleResetMs = 6000;
+/** The whole idle wait of the build, its question included. */
+const idleResetMs = defaultBuildSettings.idleResetMs;
 
 const memberStored = (wk: WebKitPage) => wk.evaluate(() => localStorage.getItem("KEY_MEMBER"));
 
@@ -119,6 +120,7 @@ test.describe("idle return in WebKit", () => {
     await wk.click("button", "Check in");
     await expect.poll(() => alertText(wk)).not.toBeNull();
     await wk.fastForward(idleResetMs - 1000);
+    // The question "Are you still there?" stands over the alert by now; both are still open.
     expect(await alertText(wk)).not.toBeNull();
     await wk.fastForward(1500);
     await onlyRoute(wk, "/loginCode");

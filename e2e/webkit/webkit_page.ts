@@ -141,10 +141,20 @@ function installClock() {
   }) as typeof window.clearTimeout;
   w.__e2eClock = {
     advance(ms: number) {
-      offset += ms;
-      const due = [...timers.entries()].filter(([, t]) => t.due <= now()).sort((a, b) => a[1].due - b[1].due);
-      for (const [id] of due) fire(id);
-      return due.length;
+      // Each timer runs at its own time, as on a real clock, so the timers that fired ones set run
+      // too when they fall inside the jump.
+      const target = now() + ms;
+      let fired = 0;
+      for (; fired < 10_000; fired++) {
+        const [first] = [...timers.entries()]
+          .filter(([, t]) => t.due <= target)
+          .sort((a, b) => a[1].due - b[1].due);
+        if (first === undefined) break;
+        offset += Math.max(0, first[1].due - now());
+        fire(first[0]);
+      }
+      offset += Math.max(0, target - now());
+      return fired;
     },
   };
 }
