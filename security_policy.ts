@@ -48,7 +48,6 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, "apiBaseUrl"
 export const permissionsPolicy = [
   "accelerometer=()",
   "autoplay=()",
-  "bluetooth=()",
   "camera=()",
   "display-capture=()",
   "encrypted-media=()",

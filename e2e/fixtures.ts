@@ -35,11 +35,17 @@ function masked(text: string, secrets: readonly Secret[]): string {
   return out.length > 300 ? `${out.slice(0, 300)}…` : out;
 }
 
+/** How the browser's console words what the content security policy or Trusted Types refused. */
+const policyRefusal = /Content Security Policy|Trusted ?(Types|Script|HTML)/i;
+
 /** Everything a test's pages said and everything secret that passed through them. */
 export class SecretWatch {
   readonly lines: string[] = [];
   readonly pageErrors: string[] = [];
-  /** Every `securitypolicyviolation` any page of the context saw, as one line each. */
+  /**
+   * Every `securitypolicyviolation` any page of the context saw, and every console error about a
+   * refusal of the policy, as one line each.
+   */
   readonly violations: string[] = [];
   /** Every value any page wrote to localStorage, in order, also those overwritten later. */
   readonly writes: { key: string; value: string }[] = [];
@@ -50,6 +56,10 @@ export class SecretWatch {
   constructor(context: BrowserContext) {
     context.on("console", (message) => {
       this.lines.push(message.text());
+      // Some refusals come with no event, such as a script element whose text was set directly.
+      if (message.type() === "error" && policyRefusal.test(message.text())) {
+        this.violations.push(`console: ${message.text()}`);
+      }
     });
     context.on("weberror", (error) => {
       this.pageErrors.push(String(error.error()));

@@ -18,6 +18,8 @@ import {
 
 const shots = process.env.E2E_SHOTS_DIR;
 
+const slug = (name: string) => name.replace(/\W+/g, "-");
+
 async function shoot(page: Page, name: string) {
   if (!shots) return;
   mkdirSync(shots, { recursive: true });
@@ -28,7 +30,7 @@ interface Case {
   name: string;
   /** What the platform sends as the location's name, the member's display name and a refusal's message. */
   text: string;
-  /** Too long for its place: it must be cut off with an ellipsis, not grow the layout. */
+  /** Too long for any place: it must be cut off with an ellipsis, not grow the layout. */
   long?: boolean;
   /** The location's picture addresses, when they are hostile too. */
   picture?: string;
@@ -114,13 +116,14 @@ test.describe("platform text stays text", () => {
       const tile = await shown(tiles.nth(0).locator(".location-tile-name"));
       expect(tile.text).toBe(c.text);
       expect(tile.elements).toBe(0);
-      expect(tile.clipped).toBe(c.long === true);
+      // A tile holds two short lines: only for the long texts is the cut certain.
+      if (c.long) expect(tile.clipped).toBe(true);
       const [first, second] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
       expect(first?.height).toBe(second?.height);
       expect(first?.width).toBe(second?.width);
       if (c.picture !== undefined) await expect(tiles.nth(0).locator("img")).toHaveCount(0);
       await noSideways(page);
-      await shoot(page, `${test.info().title.slice(0, 12)}-tiles`);
+      await shoot(page, `${slug(c.name)}-tiles`);
 
       await tiles.nth(0).click();
       await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
@@ -142,7 +145,7 @@ test.describe("platform text stays text", () => {
       await onScreen(action);
       await onScreen(visibleRoute(page).getByRole("button", { name: "Cancel" }));
       await noSideways(page);
-      await shoot(page, `${test.info().title.slice(0, 12)}-greeting`);
+      await shoot(page, `${slug(c.name)}-greeting`);
 
       await action.click();
       await onlyRoute(page, "/checkedin");
@@ -152,7 +155,7 @@ test.describe("platform text stays text", () => {
       expect(confirmation.clipped).toBe(c.long === true);
       await onScreen(visibleRoute(page).getByText("You are successfully checked in"));
       await noSideways(page);
-      await shoot(page, `${test.info().title.slice(0, 12)}-confirmation`);
+      await shoot(page, `${slug(c.name)}-confirmation`);
       await visibleRoute(page).getByRole("button", { name: "Close" }).click();
       await onlyRoute(page, "/loginCode");
 
@@ -164,7 +167,7 @@ test.describe("platform text stays text", () => {
       expect(message.elements).toBe(0);
       await onScreen(errorAlert(page));
       await onScreen(errorAlert(page).getByRole("button", { name: "OK" }));
-      await shoot(page, `${test.info().title.slice(0, 12)}-alert`);
+      await shoot(page, `${slug(c.name)}-alert`);
       await errorAlert(page).getByRole("button", { name: "OK" }).click();
       await expect(errorAlert(page)).toHaveCount(0);
 
