@@ -1,13 +1,16 @@
 // The display's content security policy and response headers, derived from the build settings at
 // build time. The built index.html carries the policy in a meta tag; the build also writes every
 // header into `_headers` beside it, which the display's static server sends and which static hosts
-// that read such a file apply as it is. Nothing here is typed a second time anywhere else.
+// that read such a file apply as it is, so the policy is written down only here.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import type { BuildSettings } from "./build_settings";
 
-/** The only Trusted Types policy the page may create (see src/platform/trusted_types.ts). */
-export const trustedTypesPolicyName = "default";
+/**
+ * The only Trusted Types policy the page may create: the browser's "default" one, which
+ * src/platform/trusted_types.ts installs for the service worker's address.
+ */
+const trustedTypesPolicyName = "default";
 
 /** The hash of the empty text: an inline <style> with nothing in it, and nothing else inline. */
 const emptyInlineStyle = `'sha256-${createHash("sha256").update("").digest("base64")}'`;
