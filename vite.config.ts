@@ -3,12 +3,14 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { idleWarningMs, readBuildSettings } from "./build_settings.ts";
+import { securityPolicyPlugin } from "./security_policy.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
   return {
     plugins: [
       react(),
+      securityPolicyPlugin(settings),
       VitePWA({
         // The app decides when a waiting version takes over: never during a visit.
         registerType: "prompt",

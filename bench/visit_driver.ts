@@ -24,6 +24,19 @@ export interface VisitOutcome {
   ms: number;
 }
 
+/**
+ * What page_probe.js puts on the page. Waits poll it through functions, never through strings:
+ * a string is evaluated anew on every poll, which the page's content security policy refuses.
+ */
+interface ProbeWindow {
+  __bench: {
+    codeEntryReady(): boolean;
+    actionOffered(): Action | null;
+    confirmationShown(): Action | null;
+    alertMessage(): string | null;
+  };
+}
+
 export class VisitFailure extends Error {
   constructor(
     readonly kind: VisitKind,
@@ -86,7 +99,11 @@ export class VisitDriver {
   }
 
   async waitForCodeEntry(timeout = stepTimeoutMs): Promise<void> {
-    await this.page.waitForFunction("window.__bench.codeEntryReady()", undefined, { timeout });
+    await this.page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__bench.codeEntryReady(),
+      undefined,
+      { timeout },
+    );
   }
 
   async typeCode(code: string): Promise<void> {
@@ -96,7 +113,10 @@ export class VisitDriver {
   /** Waits for the greeting with its action button and returns the action it offers. */
   async waitForGreeting(): Promise<Action> {
     const shown = await this.page.waitForFunction(
-      "window.__bench.actionOffered() ?? (window.__bench.alertMessage() !== null ? 'alert' : null)",
+      () => {
+        const probe = (window as unknown as ProbeWindow).__bench;
+        return probe.actionOffered() ?? (probe.alertMessage() !== null ? "alert" : null);
+      },
       undefined,
       { timeout: stepTimeoutMs },
     );
@@ -113,7 +133,10 @@ export class VisitDriver {
 
   async waitForConfirmation(): Promise<Action> {
     const shown = await this.page.waitForFunction(
-      "window.__bench.confirmationShown() ?? (window.__bench.alertMessage() !== null ? 'alert' : null)",
+      () => {
+        const probe = (window as unknown as ProbeWindow).__bench;
+        return probe.confirmationShown() ?? (probe.alertMessage() !== null ? "alert" : null);
+      },
       undefined,
       { timeout: stepTimeoutMs },
     );
@@ -139,9 +162,11 @@ export class VisitDriver {
   }
 
   async waitForAlert(): Promise<string> {
-    const shown = await this.page.waitForFunction("window.__bench.alertMessage()", undefined, {
-      timeout: stepTimeoutMs,
-    });
+    const shown = await this.page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__bench.alertMessage(),
+      undefined,
+      { timeout: stepTimeoutMs },
+    );
     return (await shown.jsonValue()) as string;
   }
 

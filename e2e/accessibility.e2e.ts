@@ -221,8 +221,13 @@ test.describe("accessibility", () => {
 
   test("stays usable with text enlarged to 130 %", async ({ page }) => {
     await configure(page, here.name);
+    // Through the style object, not a <style> tag: the page's policy refuses inline style sheets.
     const enlarge = () =>
-      page.addStyleTag({ content: "html { zoom: 1.3 }" }).then(() => page.waitForTimeout(100));
+      page
+        .evaluate(() => {
+          document.documentElement.style.zoom = "1.3";
+        })
+        .then(() => page.waitForTimeout(100));
     const onScreen = async (name: string, role: "button" | "textbox") => {
       const box = await visibleRoute(page).getByRole(role, { name }).boundingBox();
       expect(box, name).not.toBeNull();

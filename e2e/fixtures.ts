@@ -35,10 +35,18 @@ export function masked(text: string, secrets: readonly Secret[]): string {
   return out.length > 300 ? `${out.slice(0, 300)}…` : out;
 }
 
+/** How the browser's console words what the content security policy or Trusted Types refused. */
+const policyRefusal = /Content Security Policy|Trusted ?(Types|Script|HTML)/i;
+
 /** Everything a test's pages said and everything secret that passed through them. */
 export class SecretWatch {
   readonly lines: string[] = [];
   readonly pageErrors: string[] = [];
+  /**
+   * Every `securitypolicyviolation` any page of the context saw, and every console error about a
+   * refusal of the policy, as one line each.
+   */
+  readonly violations: string[] = [];
   /** Every value any page wrote to localStorage, in order, also those overwritten later. */
   readonly writes: { key: string; value: string }[] = [];
   private readonly tokens = new Set<string>();
@@ -48,6 +56,10 @@ export class SecretWatch {
   constructor(context: BrowserContext) {
     context.on("console", (message) => {
       this.lines.push(message.text());
+      // Some refusals come with no event, such as a script element whose text was set directly.
+      if (message.type() === "error" && policyRefusal.test(message.text())) {
+        this.violations.push(`console: ${message.text()}`);
+      }
     });
     context.on("weberror", (error) => {
       this.pageErrors.push(String(error.error()));
@@ -127,6 +139,33 @@ export class SecretWatch {
     });
   }
 
+  /** Makes every page of the context report what its content security policy refused to `violations`. */
+  async watchPolicy(context: BrowserContext): Promise<void> {
+    await context.exposeBinding("__e2eNoteViolation", (_source, line: string) => {
+      this.violations.push(line);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener(
+        "securitypolicyviolation",
+        (e) => {
+          const note = (window as unknown as { __e2eNoteViolation?: (line: string) => Promise<void> })
+            .__e2eNoteViolation;
+          const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : "";
+          const sample = e.sample ? ` (${e.sample})` : "";
+          note?.(`${e.effectiveDirective} refused ${e.blockedURI || "inline"}${where}${sample}`).catch(() => {
+            // The page is going away; a violation this late has nothing left to guard.
+          });
+        },
+        true,
+      );
+    });
+  }
+
+  /** Hands over the violations seen so far and forgets them: for a test that provokes some on purpose. */
+  takeViolations(): string[] {
+    return this.violations.splice(0);
+  }
+
   /** Values that were ever stored, or are stored at the end, holding a secret in the clear. */
   async leaksInStorage(context: BrowserContext): Promise<string[]> {
     const secrets = await this.secrets();
@@ -164,17 +203,20 @@ export function storedHoldingSecrets(
 /**
  * Every end-to-end test runs with this watch: after the test, no console line of any of its pages
  * and no value that was ever stored may hold the administrator's password, a token the simulator issued or a
- * personal code the display sent, and no error may escape the page's code.
+ * personal code the display sent, no error may escape the page's code, and the page's content
+ * security policy may refuse nothing: every road runs under the policy it ships with.
  */
 export const test = base.extend<{ secretWatch: SecretWatch }>({
   secretWatch: [
     async ({ context }, use) => {
       const watch = new SecretWatch(context);
       await watch.watchWrites(context);
+      await watch.watchPolicy(context);
       await use(watch);
       expect.soft(await watch.leaksInConsole(), "console lines holding a secret").toEqual([]);
       expect.soft(await watch.leaksInStorage(context), "stored values holding a secret").toEqual([]);
       expect.soft(watch.pageErrors, "errors that no code of the page caught").toEqual([]);
+      expect.soft(watch.violations, "what the content security policy refused").toEqual([]);
     },
     { auto: true },
   ],

@@ -4,3 +4,4 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 export function serveStatic(options: { root: string; port: number; host?: string }): Promise<StaticServer>;
+export function readBuildHeaders(root: string): Record<string, string>;

@@ -3,12 +3,14 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
+import { installTrustedTypesPolicy } from "./platform/trusted_types";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
 
 export function main(): void {
+  installTrustedTypesPolicy();
   BuildEnvironment.init();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");

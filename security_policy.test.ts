@@ -1,0 +1,58 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, headersFile, responseHeaders } from "./security_policy";
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(";").map((d) => {
+      const [name = "", ...values] = d.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+}
+
+describe("contentSecurityPolicy", () => {
+  it.each([
+    ["an https API", "https://api.example.org", ["'self'", "https:"]],
+    ["an https API on its own port", "https://api.example.org:8443", ["'self'", "https:"]],
+    ["the simulator on loopback", "http://127.0.0.1:8787", ["'self'", "https:", "http://127.0.0.1:8787"]],
+  ])("lets the page talk to %s and nowhere else", (_, apiBaseUrl, pictures) => {
+    const policy = directives(contentSecurityPolicy({ apiBaseUrl }));
+    expect(policy.get("connect-src")).toEqual(["'self'", apiBaseUrl]);
+    expect(policy.get("img-src")).toEqual(pictures);
+  });
+
+  it("allows nothing that is not named, and no inline script or style", () => {
+    const policy = directives(contentSecurityPolicy({ apiBaseUrl: "https://api.example.org" }));
+    expect(policy.get("default-src")).toEqual(["'none'"]);
+    expect(policy.get("style-src")).toEqual([
+      "'self'",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    ]);
+    for (const d of ["script-src", "font-src", "manifest-src", "worker-src"]) {
+      expect(policy.get(d), d).toEqual(["'self'"]);
+    }
+    for (const d of ["base-uri", "form-action", "object-src"]) expect(policy.get(d), d).toEqual(["'none'"]);
+    expect(policy.get("require-trusted-types-for")).toEqual(["'script'"]);
+    // A meta tag cannot carry it; browsers only warn about it there.
+    expect(policy.has("frame-ancestors")).toBe(false);
+  });
+});
+
+describe("responseHeaders", () => {
+  it("sends the page's own policy, plus a ban on being framed", () => {
+    const settings = { apiBaseUrl: "https://api.example.org" };
+    const csp = new Map(responseHeaders(settings)).get("Content-Security-Policy");
+    expect(csp).toBe(`${contentSecurityPolicy(settings)}; frame-ancestors 'none'`);
+  });
+
+  it("is what the README tells a static host to send", () => {
+    const readme = readFileSync(new URL("./README.md", import.meta.url), "utf8");
+    const block = headersFile({ apiBaseUrl: "https://api.example.org" })
+      .trimEnd()
+      .split("\n")
+      .map((line) => `       ${line}`)
+      .join("\n");
+    expect(readme).toContain(block);
+  });
+});
