@@ -11,15 +11,17 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 async function audit(wk: WebKitPage, what: string) {
   // Animations finish first, so colours are read as a member sees them.
   await new Promise((r) => setTimeout(r, 400));
-  const grave = await wk.evaluate(async (source: string) => {
+  // Handed to WebDriver as the script itself: the page's policy (Trusted Types, no eval) refuses
+  // to turn a string into code, and only WebDriver's own scripts are exempt.
+  await wk.driver.executeScript(`if (!window.axe) {\n${axeSource}\n}`);
+  const grave = await wk.evaluate(async () => {
     const w = window as unknown as { axe?: { run(options: unknown): Promise<{ violations: unknown[] }> } };
-    if (!w.axe) new Function(source)();
     const results = await w.axe?.run({ runOnly: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] });
     return (results?.violations ?? [])
       .map((v) => v as { id: string; impact: string; nodes: { target: string[] }[] })
       .filter((v) => v.impact === "serious" || v.impact === "critical")
       .map((v) => `${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  }, axeSource);
+  });
   expect(grave.map((g) => `${what}: ${g}`)).toEqual([]);
 }
 
