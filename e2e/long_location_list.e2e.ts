@@ -17,7 +17,7 @@ test.afterEach(async () => {
   await control.reset();
 });
 
-test("draws every tile in the list's order, fetches only the pictures near view, and marks one far down", async ({
+test("draws every tile in the list's order, fetches only the pictures near view, keeps the keyboard's order, and marks one far down", async ({
   page,
 }) => {
   const pictures = new Set<string>();
@@ -35,19 +35,7 @@ test("draws every tile in the list's order, fetches only the pictures near view,
   expect(pictures.size).toBeGreaterThan(8);
   expect(pictures.size).toBeLessThan(count / 3);
 
-  const far = tiles(page).nth(count - 5);
-  await far.scrollIntoViewIfNeeded();
-  await far.click();
-  await expect(far).toHaveAttribute("aria-pressed", "true");
-  await expect(far.locator("img")).toHaveJSProperty("complete", true);
-  expect(await tiles(page).evaluateAll((all) => all.filter((t) => t.ariaPressed === "true").length)).toBe(1);
-});
-
-test("Tab walks the tiles in the list's order, past the ones drawn last, and on to Continue", async ({
-  page,
-}) => {
-  await signIn(page);
-  await expect(tiles(page)).toHaveCount(count);
+  // Tab walks the tiles in the list's order, past the ones drawn last, and on to Continue.
   await tiles(page)
     .nth(count - 3)
     .focus();
@@ -57,4 +45,10 @@ test("Tab walks the tiles in the list's order, past the ones drawn last, and on 
   }
   await page.keyboard.press("Tab");
   await expect(visibleRoute(page).getByRole("button", { name: "Continue" })).toBeFocused();
+
+  const far = tiles(page).nth(count - 5);
+  await far.click();
+  await expect(far).toHaveAttribute("aria-pressed", "true");
+  await expect(far.locator("img")).toHaveJSProperty("complete", true);
+  expect(await tiles(page).evaluateAll((all) => all.filter((t) => t.ariaPressed === "true").length)).toBe(1);
 });
