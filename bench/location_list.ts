@@ -46,6 +46,9 @@ export interface ListRun {
 /** How far below the visible part Chromium starts loading a lazy picture, on a fast connection. */
 const lazyDistancePx = 1250;
 
+/** How many runs of each list size also scroll it from top to bottom. */
+const scrollRuns = 3;
+
 const area = '.nav-route:not([hidden])[data-route="/locationList"] .location-list-area';
 
 /** Waits until no picture has arrived for `quietMs`. */
@@ -94,6 +97,7 @@ async function listRun(
   profile: Profile,
   locations: number,
   withMemory: boolean,
+  scroll: boolean,
   traceTo: TraceTo,
 ): Promise<ListRun> {
   stage.simulator.state.setLocationCount(locations);
@@ -175,6 +179,22 @@ async function listRun(
     // Scrolled the way the browser itself scrolls for a swipe or a wheel: smooth scroll gestures of
     // three screens each at 6000 px/s, one after another, until the end of the list. (Headless
     // Chromium does not scroll for synthetic touch gestures, so these come from a mouse.)
+    if (!scroll) {
+      return {
+        locations,
+        firstTiles: painted.painted - painted.input,
+        listFetch,
+        breakdown,
+        tiles,
+        nearTiles,
+        picturesAtRest,
+        picturesAfterScroll: Number.NaN,
+        longestScrollTask: Number.NaN,
+        scrollTasksOver50: Number.NaN,
+        scrollSteps: 0,
+        memory: null,
+      };
+    }
     const box = await page.locator(area).boundingBox();
     if (box === null) throw new Error("the list area has no box");
     let steps = 0;
@@ -252,7 +272,8 @@ export async function measureLocationList(
                 written.push(file);
               }
             : null;
-        at.push(await listRun(stage, profile, locations, r === 0, traceTo));
+        // Scrolling a long list on a slowed CPU takes minutes: the first runs scroll, all are timed.
+        at.push(await listRun(stage, profile, locations, r === 0, r < scrollRuns, traceTo));
       }
     } catch (e) {
       // A list that never finishes drawing is a result too, and the other figures still count.
@@ -266,7 +287,8 @@ export async function measureLocationList(
     const firstMedian = median(first);
     const atRest = median(at.map((r) => r.picturesAtRest));
     const near = median(at.map((r) => r.nearTiles));
-    const longest = at.map((r) => r.longestScrollTask);
+    const scrolled = at.filter((r) => r.scrollSteps > 0);
+    const longest = scrolled.map((r) => r.longestScrollTask);
     const longestMedian = median(longest);
     const worstLongest = Math.max(...longest);
     const b = at.map((r) => r.breakdown).filter((x) => x !== null);
@@ -295,10 +317,10 @@ export async function measureLocationList(
     );
     profile.add(
       `  pictures fetched after scrolling to the end`,
-      `${median(at.map((r) => r.picturesAfterScroll))}`,
+      `${median(scrolled.map((r) => r.picturesAfterScroll))}`,
     );
     profile.add(
-      `  longest main-thread task while scrolling (worst run)`,
+      `  longest main-thread task while scrolling (worst of ${scrolled.length} runs)`,
       `${ms(longestMedian)} (${ms(worstLongest)})`,
       limits.scrollTaskMs === null ? "" : `<= ${ms(limits.scrollTaskMs)}`,
       limits.scrollTaskMs === null ? undefined : longestMedian <= limits.scrollTaskMs,
