@@ -540,7 +540,9 @@ async function measureProfile(p: Profile, stage: Stage): Promise<void> {
       await measureLongDay(p, page, driver, stage);
     }
   } finally {
-    await cdp.detach();
+    await cdp.detach().catch(() => {
+      // The page has gone already (a failed figure closed it): nothing left to detach from.
+    });
     await context.close();
   }
 }
