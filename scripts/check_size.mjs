@@ -15,7 +15,8 @@ import { dirname, join, posix, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-export const scriptsAndStylesBudget = 90 * 1024;
+// What the first load needs today (82 KB) with a little room; the target is 90 KB.
+export const scriptsAndStylesBudget = 86 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
