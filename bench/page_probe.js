@@ -42,6 +42,11 @@
       const m = /You are successfully checked (in|out)\b/.exec(routeText("/checkedin") ?? "");
       return m ? m[1] : null;
     },
+    /** The location list shows its first tiles. */
+    locationTilesShown() {
+      const route = topRoute();
+      return route?.dataset.route === "/locationList" && route.querySelector(".location-tile") !== null;
+    },
     /** The error alert's message, else null. */
     alertMessage() {
       const dialog = alertDialog();
@@ -135,6 +140,10 @@
     });
   });
 
+  /** Distinct addresses of the pictures the page asked for since `watchPictures`, or null. */
+  let pictures = null;
+  let pictureObserver = null;
+
   Object.defineProperty(window, "__bench", {
     value: Object.freeze({
       ...checks,
@@ -182,6 +191,33 @@
       startReady,
       loadPainted,
       whenPainted: (name, timeoutMs = 10_000) => whenPainted(() => Boolean(checks[name]()), timeoutMs),
+      /** Milliseconds of a fixed piece of script work: shows how slow the page's CPU is. */
+      cpuLoop() {
+        const started = performance.now();
+        let x = 0;
+        for (let i = 0; i < 3_000_000; i++) x = (x + i * 7) % 1_000_003;
+        if (x < 0) throw new Error("unreachable");
+        return performance.now() - started;
+      },
+      /** Starts counting the pictures requested whose address contains `part`. */
+      watchPictures(part) {
+        pictures = new Set();
+        pictureObserver?.disconnect();
+        pictureObserver = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name.includes(part)) pictures?.add(e.name);
+        });
+        pictureObserver.observe({ type: "resource" });
+      },
+      /** How many of them have arrived so far (an entry is made once the answer is in). */
+      picturesRequested() {
+        return pictures?.size ?? 0;
+      },
+      /** Stops counting pictures. */
+      unwatchPictures() {
+        pictureObserver?.disconnect();
+        pictureObserver = null;
+        pictures = null;
+      },
       /** Starts keeping Event Timing entries of interactions (and drops any kept so far). */
       recordEvents() {
         events = [];

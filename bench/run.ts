@@ -2,35 +2,23 @@
 // figures, each the median of several runs and each beside its limit, measured in the same run.
 // bench/README.md says how each figure is measured.
 //
-//   npm run bench [-- --runs 5] [--long-day 1000] [--no-build]
+//   npm run bench [-- --runs 5] [--long-day 1000] [--cpu-slowdown 4] [--list-sizes 10,100,1000] [--no-build]
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page, Response } from "@playwright/test";
-import { fontsBudget, scriptsAndStylesBudget } from "../scripts/check_size.mjs";
 import { seedLocations, seedMembers } from "../simulator/seed";
+import { measureLocationList } from "./location_list";
 import { MemoryProbe, type MemorySample } from "./memory";
 import { benchPorts } from "./ports";
+import { Profile, profileTable, spread } from "./profile";
 import { type Stage, startStage } from "./stage";
-import { type Cell, formatTable, kb, mb, median, ms } from "./table";
+import { kb, mb, median, ms } from "./table";
 import { costInMarkedWindows, type FrameCost, traceDuring } from "./trace";
 import { type Action, installProbe, VisitDriver } from "./visit_driver";
 import { visitPlan } from "./visit_plan";
-
-const limits = {
-  // The size guard of `npm test` holds the same budgets: one figure, two checks.
-  firstLoadScriptsAndStylesBytes: scriptsAndStylesBudget,
-  firstLoadFontsBytes: fontsBudget,
-  startRatio: 1.5,
-  /** The answer may take 10 % more than a bare fetch, plus one frame at 60 Hz. */
-  responseFactor: 1.1,
-  responseFrameMs: 17,
-  inputDelayMs: 50,
-  longDayRatio: 1.05,
-  layoutsPerFrame: 0,
-} as const;
 
 const { values: args } = parseArgs({
   options: {
@@ -39,33 +27,49 @@ const { values: args } = parseArgs({
     "no-build": { type: "boolean", default: false },
     /** Writes a Chromium trace of one measured visit, for DevTools' Performance panel. */
     trace: { type: "boolean", default: false },
+    /** How many times slower the page's CPU runs; repeat it or give a list for several profiles. */
+    "cpu-slowdown": { type: "string", multiple: true, default: ["1", "4"] },
+    /** Only these groups of figures: start, road, animation, list, long-day (all when absent). */
+    only: { type: "string", default: "start,road,animation,list,long-day" },
+    /** Numbers of locations for the location list's figures; "" leaves them out. */
+    "list-sizes": { type: "string", default: "10,100,1000" },
   },
 });
 const runs = Number(args.runs);
 const longDay = Number(args["long-day"]);
 if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs must be a whole number of at least 1");
 if (!Number.isInteger(longDay) || longDay < 20) throw new Error("--long-day must be at least 20");
+const numbers = (option: string, values: string[]) =>
+  values
+    .flatMap((v) => v.split(","))
+    .filter((v) => v.trim() !== "")
+    .map((v) => {
+      const n = Number(v);
+      if (!Number.isFinite(n) || n < 0) throw new Error(`--${option}: "${v}" is not a number`);
+      return n;
+    });
+const slowdowns = numbers("cpu-slowdown", args["cpu-slowdown"]);
+if (slowdowns.length === 0 || slowdowns.some((n) => n < 1))
+  throw new Error("--cpu-slowdown must be at least 1");
+const listSizes = numbers("list-sizes", [args["list-sizes"]]);
+const groups = new Set(args.only.split(",").map((g) => g.trim()));
+for (const g of groups)
+  if (!["start", "road", "animation", "list", "long-day"].includes(g))
+    throw new Error(`--only: no group "${g}"`);
+if (listSizes.some((n) => !Number.isInteger(n) || n < 1))
+  throw new Error("--list-sizes must be whole numbers");
 
 const resultsDir = resolve(import.meta.dirname, "results");
 const stamp = new Date().toISOString().replace(/[:.]/g, "-");
-let traceFile: string | undefined;
+const traceFiles: string[] = [];
 mkdirSync(resultsDir, { recursive: true });
 
-const location = seedLocations[0];
+const seededLocation = seedLocations[0];
 /** The member whose state the bare check-in and check-out calls change, never one who visits. */
 const yardstick = seedMembers[seedMembers.length - 1];
-if (location === undefined || yardstick === undefined) throw new Error("the simulator has no seed");
+if (seededLocation === undefined || yardstick === undefined) throw new Error("the simulator has no seed");
+const location = seededLocation;
 const visitors = seedMembers.slice(0, 6);
-
-type Row = readonly Cell[];
-const rows: Row[] = [];
-const results: Record<string, unknown> = { runs, longDay, limits };
-let failed = 0;
-
-function verdict(pass: boolean): string {
-  if (!pass) failed += 1;
-  return pass ? "ok" : "MISSED";
-}
 
 // ---------------------------------------------------------------- download and start
 
@@ -141,7 +145,7 @@ async function coldNavigation(page: Page, cdp: CDPSession, url: string, until: s
   return (await page.evaluate(until)) as number;
 }
 
-async function measureStart(stage: Stage, page: Page, driver: VisitDriver, cdp: CDPSession) {
+async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitDriver, cdp: CDPSession) {
   const empty: number[] = [];
   const cold: number[] = [];
   const warm: number[] = [];
@@ -168,39 +172,39 @@ async function measureStart(stage: Stage, page: Page, driver: VisitDriver, cdp: 
   const all = download.all;
   const scriptsAndStyles = first.script + first.style;
   const total = (b: Record<ResourceKind, number>) => b.script + b.style + b.font + b.other;
-  rows.push(["Download of the first load (gzip)", "", "", ""]);
-  rows.push(["  scripts up to the ready code field", kb(first.script), "", ""]);
-  rows.push(["  styles up to the ready code field", kb(first.style), "", ""]);
-  rows.push([
+  p.add("Download of the first load (gzip)");
+  p.add("  scripts up to the ready code field", kb(first.script));
+  p.add("  styles up to the ready code field", kb(first.style));
+  p.add(
     "  scripts + styles up to the ready code field",
     kb(scriptsAndStyles),
-    `<= ${kb(limits.firstLoadScriptsAndStylesBytes)}`,
-    verdict(scriptsAndStyles <= limits.firstLoadScriptsAndStylesBytes),
-  ]);
+    `<= ${kb(p.limits.firstLoadScriptsAndStylesBytes)}`,
+    scriptsAndStyles <= p.limits.firstLoadScriptsAndStylesBytes,
+  );
   // Fonts never hold the start up (they are swapped in), so all that the first screen asks for count.
-  rows.push([
+  p.add(
     "  fonts until the network rests",
     kb(all.font),
-    `<= ${kb(limits.firstLoadFontsBytes)}`,
-    verdict(all.font <= limits.firstLoadFontsBytes),
-  ]);
-  rows.push(["  scripts until the network rests (the rest load when idle)", kb(all.script), "", ""]);
-  rows.push(["  in all until the network rests (HTML, images, ...)", kb(total(all)), "", ""]);
+    `<= ${kb(p.limits.firstLoadFontsBytes)}`,
+    all.font <= p.limits.firstLoadFontsBytes,
+  );
+  p.add("  scripts until the network rests (the rest load when idle)", kb(all.script));
+  p.add("  in all until the network rests (HTML, images, ...)", kb(total(all)));
 
   const startRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
   const ratio = median(startRatios);
-  rows.push(["Start to the empty, focused code field", "", "", ""]);
-  rows.push(["  empty HTML page, cold", ms(median(empty)), "", ""]);
-  rows.push(["  display, cold cache", ms(median(cold)), "", ""]);
-  rows.push([
+  p.add("Start to the empty, focused code field");
+  p.add("  empty HTML page, cold", spread(empty));
+  p.add("  display, cold cache", spread(cold));
+  p.add(
     "  display / empty page",
     `${ratio.toFixed(2)}x`,
-    `<= ${limits.startRatio}x`,
-    verdict(ratio <= limits.startRatio),
-  ]);
-  rows.push(["  display, warm cache (restart)", ms(median(warm)), "", ""]);
-  results.download = download;
-  results.start = { empty, cold, warm, ratios: startRatios };
+    `<= ${p.limits.startRatio}x`,
+    ratio <= p.limits.startRatio,
+  );
+  p.add("  display, warm cache (restart)", spread(warm));
+  p.raw.download = download;
+  p.raw.start = { empty, cold, warm, ratios: startRatios };
 }
 
 // ---------------------------------------------------------------- the member's road
@@ -316,9 +320,8 @@ async function timedVisit(stage: Stage, page: Page, driver: VisitDriver, code: s
   return visit;
 }
 
-const responseLimit = (fetchMs: number) => limits.responseFactor * fetchMs + limits.responseFrameMs;
-
-async function measureRoad(stage: Stage, page: Page, driver: VisitDriver) {
+async function measureRoad(p: Profile, stage: Stage, page: Page, driver: VisitDriver) {
+  const responseLimit = (fetchMs: number) => p.limits.responseFactor * fetchMs + p.limits.responseFrameMs;
   const visits: TimedVisit[] = [];
   for (const latencyMs of [0, 150]) {
     await stage.control.setLatency(latencyMs);
@@ -327,11 +330,13 @@ async function measureRoad(stage: Stage, page: Page, driver: VisitDriver) {
     for (let r = 0; r < runs; r++) {
       const code = visitors[r % visitors.length]?.code ?? "";
       if (args.trace && latencyMs === 0 && r === Math.floor(runs / 2)) {
+        // One trace per profile, named by its slowdown.
         const events = await traceDuring(page, async () => {
           visits.push(await timedVisit(stage, page, driver, code, latencyMs));
         });
-        traceFile = join(resultsDir, `trace-visit-${stamp}.json`);
+        const traceFile = join(resultsDir, `trace-visit-${p.cpuSlowdown}x-${stamp}.json`);
         writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+        traceFiles.push(traceFile);
       } else {
         visits.push(await timedVisit(stage, page, driver, code, latencyMs));
       }
@@ -352,36 +357,35 @@ async function measureRoad(stage: Stage, page: Page, driver: VisitDriver) {
     ] as const;
     for (const [name, values, fetches, call] of pairs) {
       const value = median(values);
-      const fetched = median(fetches);
       const limit = median(fetches.map(responseLimit));
-      rows.push([`${name}, added latency ${latencyMs} ms`, "", "", ""]);
-      rows.push([`  bare fetch of the ${call}`, ms(fetched), "", ""]);
-      rows.push([`  display`, ms(value), `<= ${ms(limit)}`, verdict(value <= limit)]);
+      p.add(`${name}, added latency ${latencyMs} ms`);
+      p.add(`  bare fetch of the ${call}`, spread(fetches));
+      p.add(`  display`, spread(values), `<= ${ms(limit)}`, value <= limit);
     }
   }
   const delays = visits.flatMap((v) => v.interactions);
   const worst = Math.max(...delays);
   const typical = median(delays);
   const reported = delays.filter((d) => d !== unreportedMs).length;
-  rows.push([
-    `Input delay (Event Timing, ${delays.length} interactions, ${reported} over 16 ms)`,
-    "",
-    "",
-    "",
-  ]);
-  rows.push([
+  p.add("Input delay (Event Timing), interactions: over 16 ms / all", `${reported} / ${delays.length}`);
+  p.add(
     "  median",
     ms(typical),
-    `< ${ms(limits.inputDelayMs)}`,
-    verdict(typical < limits.inputDelayMs),
-  ]);
-  rows.push(["  worst", ms(worst), `< ${ms(limits.inputDelayMs)}`, verdict(worst < limits.inputDelayMs)]);
-  results.road = visits;
+    `< ${ms(p.limits.inputDelayMedianMs)}`,
+    typical < p.limits.inputDelayMedianMs,
+  );
+  p.add("  worst", ms(worst), `< ${ms(p.limits.inputDelayWorstMs)}`, worst < p.limits.inputDelayWorstMs);
+  // Which interaction was the slowest, per kind: the five keys, the action's tap, the close control.
+  const kinds = ["key 1", "key 2", "key 3", "key 4", "key 5", "action tap", "close tap"];
+  p.raw.inputDelayWorstByKind = Object.fromEntries(
+    kinds.map((k, i) => [k, Math.max(...visits.map((v) => v.interactions[i] ?? 0))]),
+  );
+  p.raw.road = visits;
 }
 
 // ---------------------------------------------------------------- a long day
 
-async function measureLongDay(page: Page, driver: VisitDriver, stage: Stage) {
+async function measureLongDay(p: Profile, page: Page, driver: VisitDriver, stage: Stage) {
   await page.reload();
   await driver.waitForCodeEntry();
   for (const m of seedMembers)
@@ -400,42 +404,40 @@ async function measureLongDay(page: Page, driver: VisitDriver, stage: Stage) {
   const heapRatio = atEnd.heapBytes / atEarly.heapBytes;
   const objectRatio = atEnd.objectBytes / atEarly.objectBytes;
   const nodeRatio = atEnd.domNodes / atEarly.domNodes;
-  rows.push([`A long day: after ${early} and after ${longDay} visits, after GC`, "", "", ""]);
-  rows.push([
+  p.add(`A long day: after ${early} and after ${longDay} visits, after GC`);
+  p.add(
     "  JS heap, the page's objects",
     `${mb(atEarly.objectBytes)} -> ${mb(atEnd.objectBytes)} (${objectRatio.toFixed(3)}x)`,
-    `<= ${limits.longDayRatio}x`,
-    verdict(objectRatio <= limits.longDayRatio),
-  ]);
-  rows.push([
+    `<= ${p.limits.longDayRatio}x`,
+    objectRatio <= p.limits.longDayRatio,
+  );
+  p.add(
     "  JS heap in use, with compiled code",
     `${mb(atEarly.heapBytes)} -> ${mb(atEnd.heapBytes)} (${heapRatio.toFixed(3)}x)`,
-    "",
-    "",
-  ]);
-  rows.push([
+  );
+  p.add(
     "  DOM nodes",
     `${atEarly.domNodes} -> ${atEnd.domNodes} (${nodeRatio.toFixed(3)}x)`,
-    `<= ${limits.longDayRatio}x`,
-    verdict(nodeRatio <= limits.longDayRatio),
-  ]);
-  results.longDay = { early: atEarly, end: atEnd, heapRatio, objectRatio, nodeRatio };
+    `<= ${p.limits.longDayRatio}x`,
+    nodeRatio <= p.limits.longDayRatio,
+  );
+  p.raw.longDay = { early: atEarly, end: atEnd, heapRatio, objectRatio, nodeRatio };
 }
 
 // ---------------------------------------------------------------- animation cost
 
-function costRows(name: string, cost: FrameCost) {
-  rows.push([`${name} (${cost.frames.toFixed(0)} frames)`, "", "", ""]);
-  rows.push([
+function costRows(p: Profile, name: string, cost: FrameCost) {
+  p.add(`${name}, frames`, cost.frames.toFixed(0));
+  p.add(
     "  layouts per frame",
     cost.layoutsPerFrame.toFixed(3),
-    `${limits.layoutsPerFrame}`,
-    verdict(cost.layoutsPerFrame <= limits.layoutsPerFrame),
-  ]);
-  rows.push(["  style recalculations per frame", cost.styleRecalcsPerFrame.toFixed(3), "", ""]);
+    `${p.limits.layoutsPerFrame}`,
+    cost.layoutsPerFrame <= p.limits.layoutsPerFrame,
+  );
+  p.add("  style recalculations per frame", cost.styleRecalcsPerFrame.toFixed(3));
 }
 
-async function measurePinAnimation(page: Page, driver: VisitDriver) {
+async function measurePinAnimation(p: Profile, page: Page, driver: VisitDriver) {
   await driver.waitForCodeEntry();
   await page.evaluate("window.__bench.markAnimations(true)");
   const events = await traceDuring(page, async () => {
@@ -448,15 +450,17 @@ async function measurePinAnimation(page: Page, driver: VisitDriver) {
   });
   await page.evaluate("window.__bench.markAnimations(false)");
   const cost = costInMarkedWindows(events);
-  costRows('Animation: the PIN field\'s sliding "*"', cost);
-  results.pinAnimation = cost;
+  costRows(p, 'Animation: the PIN field\'s sliding "*"', cost);
+  p.raw.pinAnimation = cost;
 }
 
-async function measurePlaceholder(stage: Stage) {
+async function measurePlaceholder(p: Profile, stage: Stage) {
   const context = await stage.newContext();
   await installProbe(context);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   try {
+    await p.throttle(cdp);
     await page.goto(stage.displayUrl);
     const login = page.locator('.nav-route:not([hidden])[data-route="/login"]');
     await login.getByRole("textbox", { name: "Email" }).fill(stage.simulator.settings.adminEmail);
@@ -472,8 +476,8 @@ async function measurePlaceholder(stage: Stage) {
       await page.evaluate("performance.mark('bench-anim-end')");
     });
     const cost = costInMarkedWindows(events);
-    costRows("Animation: the location list's loading placeholder", cost);
-    results.placeholder = cost;
+    costRows(p, "Animation: the location list's loading placeholder", cost);
+    p.raw.placeholder = cost;
   } finally {
     await stage.control.setLatency(null, "locations");
     await context.close();
@@ -482,6 +486,68 @@ async function measurePlaceholder(stage: Stage) {
 
 // ---------------------------------------------------------------- the run
 
+/** One profile: a display configured in a browser context of its own, with the page's CPU slowed. */
+async function measureProfile(p: Profile, stage: Stage): Promise<void> {
+  const context = await stage.newContext();
+  await installProbe(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await p.throttle(cdp);
+    const driver = new VisitDriver(page);
+    const { adminEmail, adminPassword } = stage.simulator.settings;
+    await driver.configureDisplay(
+      stage.displayUrl,
+      { email: adminEmail, password: adminPassword },
+      location.name,
+    );
+    for (const m of seedMembers)
+      driver.expected.set(m.code, stage.simulator.state.isCheckedIn(m.id, location.id));
+
+    if (groups.has("start")) {
+      console.error(`${p.label}: the first load and the start`);
+      await measureStart(p, stage, page, driver, cdp);
+    }
+    // Taken after the start's navigations, so it also shows that the slowdown outlived them.
+    const loops: number[] = [];
+    for (let r = 0; r < 5; r++) loops.push((await page.evaluate("window.__bench.cpuLoop()")) as number);
+    p.raw.cpuLoop = loops;
+    p.add("CPU: a fixed piece of script", spread(loops));
+    p.add(`  slowdown against ${profiles[0]?.label}`);
+    if (groups.has("road")) {
+      console.error(`${p.label}: the member's road`);
+      await measureRoad(p, stage, page, driver);
+    }
+    if (groups.has("animation")) {
+      console.error(`${p.label}: the animations`);
+      await measurePinAnimation(p, page, driver);
+      await measurePlaceholder(p, stage);
+    }
+    if (groups.has("list") && listSizes.length > 0) {
+      console.error(`${p.label}: the location list with ${listSizes.join(", ")} locations`);
+      const traced = await measureLocationList(
+        stage,
+        p,
+        listSizes,
+        runs,
+        args.trace ? `${resultsDir}/trace-list` : null,
+        stamp,
+      );
+      traceFiles.push(...traced);
+    }
+    if (groups.has("long-day")) {
+      console.error(`${p.label}: a long day of ${longDay} visits`);
+      await measureLongDay(p, page, driver, stage);
+    }
+  } finally {
+    await cdp.detach().catch(() => {
+      // The page has gone already (a failed figure closed it): nothing left to detach from.
+    });
+    await context.close();
+  }
+}
+
+const profiles = slowdowns.map((n) => new Profile(n));
 const started = Date.now();
 const stage = await startStage({
   outDir: "dist-bench",
@@ -490,42 +556,47 @@ const stage = await startStage({
   build: !args["no-build"],
 });
 try {
-  const context = await stage.newContext();
-  await installProbe(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const driver = new VisitDriver(page);
-  const { adminEmail, adminPassword } = stage.simulator.settings;
-  await driver.configureDisplay(
-    stage.displayUrl,
-    { email: adminEmail, password: adminPassword },
-    location.name,
-  );
-  for (const m of seedMembers)
-    driver.expected.set(m.code, stage.simulator.state.isCheckedIn(m.id, location.id));
-
-  console.error("measuring the first load and the start");
-  await measureStart(stage, page, driver, cdp);
-  console.error("measuring the member's road");
-  await measureRoad(stage, page, driver);
-  console.error("measuring the animations");
-  await measurePinAnimation(page, driver);
-  await measurePlaceholder(stage);
-  console.error(`walking a long day of ${longDay} visits`);
-  await measureLongDay(page, driver, stage);
-  await cdp.detach();
-  await context.close();
+  for (const p of profiles) {
+    await measureProfile(p, stage);
+    // Each profile starts from the seed: the long day of the one before moved the members' states.
+    stage.simulator.reset();
+  }
 } finally {
   await stage.close();
 }
 
-const table = formatTable(["figure (median of runs)", "value", "limit", ""], rows);
+// The fixed script's time against the first profile's shows the slowdown that the page really had.
+const baseLoop = median((profiles[0]?.raw.cpuLoop as number[] | undefined) ?? []);
+for (const p of profiles) {
+  const row = p.figures.find((f) => f.figure.startsWith("  slowdown against"));
+  if (row !== undefined)
+    row.value = `${(median((p.raw.cpuLoop as number[] | undefined) ?? []) / baseLoop).toFixed(2)}x`;
+}
+
+const table = profileTable(profiles);
 console.log(table);
 const seconds = (Date.now() - started) / 1000;
+const missed = profiles.reduce((sum, p) => sum + p.missed, 0);
 console.log(
-  `${failed === 0 ? "all targets met" : `${failed} target(s) missed`}; ${runs} runs, ${seconds.toFixed(0)} s`,
+  `${missed === 0 ? "all targets met" : `${missed} target(s) missed`} over ${profiles.map((p) => p.label).join(" and ")}; ${runs} runs, ${seconds.toFixed(0)} s`,
 );
 const file = join(resultsDir, `bench-${stamp}.json`);
-writeFileSync(file, `${JSON.stringify({ ...results, table: rows, missed: failed, seconds }, null, 2)}\n`);
+const json = {
+  runs,
+  longDay,
+  listSizes,
+  cpuSlowdowns: slowdowns,
+  profiles: profiles.map((p) => ({
+    cpuSlowdown: p.cpuSlowdown,
+    limits: p.limits,
+    missed: p.missed,
+    ...p.raw,
+  })),
+  figures: profiles.flatMap((p) => p.figures),
+  table: table.split("\n"),
+  missed,
+  seconds,
+};
+writeFileSync(file, `${JSON.stringify(json, null, 2)}\n`);
 console.log(`written to ${file}`);
-if (traceFile) console.log(`trace of a visit (marks bench-last-key, bench-tap) in ${traceFile}`);
+for (const f of traceFiles) console.log(`trace of a visit (marks bench-last-key, bench-tap) in ${f}`);

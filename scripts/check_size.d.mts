@@ -1,3 +1,4 @@
+export const scriptsAndStylesTarget: number;
 export const scriptsAndStylesBudget: number;
 export const fontsBudget: number;
 export function staticImports(code: string): string[];

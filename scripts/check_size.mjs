@@ -15,8 +15,10 @@ import { dirname, join, posix, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-// The budgets, defined here only: the benchmark reports its download figures against these.
-export const scriptsAndStylesBudget = 90 * 1024;
+// The budgets, defined here only: the benchmark reports its download figures against the target,
+// and the guard holds the first load to what it needs today (82 KB) with a little room.
+export const scriptsAndStylesTarget = 90 * 1024;
+export const scriptsAndStylesBudget = 86 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -117,6 +117,11 @@ export class SimulatorControl {
     await this.send("POST", "/presence", change);
   }
 
+  /** The platform now has `count` locations, the seed's first; a reset returns to the configured number. */
+  async setLocationCount(count: number): Promise<void> {
+    await this.send("POST", "/locations", { count });
+  }
+
   async counters(): Promise<CountersView> {
     return this.read<CountersView>("/counters");
   }

@@ -6,6 +6,7 @@ import { isCallKey } from "./calls";
 import type { SimContext, SimEnv } from "./context";
 import type { FaultSpec, HangEnd } from "./control_types";
 import { type Json, problem, readObject } from "./http_util";
+import { maxLocations } from "./settings";
 
 export const controlPrefix = "/__control";
 
@@ -132,6 +133,16 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
     }
     if (typeof checkedIn !== "boolean") return problem(c, 400, "checkedIn must be true or false");
     state.setPresence(member.id, locationId, checkedIn);
+    return ok(c);
+  });
+
+  r.post("/locations", async (c) => {
+    const body = await readObject(c);
+    if (body === undefined) return problem(c, 400, "The body must be a JSON object");
+    const count = wholeNumber(body.count, 0, maxLocations);
+    if (count === undefined) return problem(c, 400, `count must be a whole number from 0 to ${maxLocations}`);
+    state.setLocationCount(count);
+    log(`control: ${count} location(s)`);
     return ok(c);
   });
 

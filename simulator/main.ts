@@ -2,7 +2,7 @@
 // starts the simulator and stops it cleanly on Ctrl-C or a termination signal.
 
 import { controlPrefix } from "./control_routes";
-import { seedLocations, seedMembers } from "./seed";
+import { seedMembers } from "./seed";
 import { createSimulator } from "./server";
 import { defaultSettings, readSettings, SettingError } from "./settings";
 
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       `  app id:        ${settings.appId}`,
       `  platform id:   ${settings.platformId}`,
       `  token life:    ${settings.tokenLifetimeS} s`,
-      `  locations:     ${seedLocations.length}; members: ${seedMembers.length}; demo codes: ${sample.join(", ")}`,
+      `  locations:     ${sim.state.locations.length}; members: ${seedMembers.length}; demo codes: ${sample.join(", ")}`,
       `  control:       ${url}${controlPrefix}/ (see simulator/README.md)`,
     ].join("\n"),
   );

@@ -60,7 +60,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   const ctx: SimContext = {
     settings,
-    state: new SimulatorState(now),
+    state: new SimulatorState(now, settings.locations),
     tokens: new TokenStore(settings.tokenLifetimeS, now),
     faults: new FaultPlan(),
     counters: new Counters(),

@@ -9,7 +9,12 @@ export interface SimulatorSettings {
   tokenLifetimeS: number;
   appId: string;
   platformId: string;
+  /** How many locations the platform has: the seed's, then generated ones. Absent: the seed's. */
+  locations?: number;
 }
+
+/** The most locations the simulator generates: far beyond any platform's, well within memory. */
+export const maxLocations = 100_000;
 
 export const defaultSettings: SimulatorSettings = {
   port: 8787,
@@ -64,6 +69,7 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
   const lifetime = pick("SIM_TOKEN_LIFETIME_S");
   const appId = pick("SIM_APP_ID");
   const platformId = pick("SIM_PLATFORM_ID");
+  const locations = pick("SIM_LOCATIONS");
 
   if (host !== undefined && !isLoopbackHost(host)) {
     throw new SettingError("SIM_HOST", `"${host}" is not a loopback address (127.x.x.x, ::1 or localhost)`);
@@ -82,5 +88,8 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
         : wholeNumber("SIM_TOKEN_LIFETIME_S", lifetime, 1, 31_536_000),
     appId: appId === undefined ? defaultSettings.appId : guid("SIM_APP_ID", appId),
     platformId: platformId === undefined ? defaultSettings.platformId : guid("SIM_PLATFORM_ID", platformId),
+    ...(locations === undefined
+      ? {}
+      : { locations: wholeNumber("SIM_LOCATIONS", locations, 0, maxLocations) }),
   };
 }

@@ -2,6 +2,7 @@
 // nothing about another, which is what the member lookup reports.
 
 import type { PresenceEntry } from "./control_types";
+import { locationsFor } from "./generated_locations";
 import { type SeedLocation, type SeedMember, seedLocations, seedMembers, seedPresence } from "./seed";
 
 export class PresenceError extends Error {
@@ -12,24 +13,42 @@ export class PresenceError extends Error {
 }
 
 export class SimulatorState {
-  readonly locations: readonly SeedLocation[] = seedLocations;
   readonly members: readonly SeedMember[] = seedMembers;
   private readonly byCode = new Map(seedMembers.map((m) => [m.code, m]));
   private readonly byId = new Map(seedMembers.map((m) => [m.id, m]));
-  private readonly locationsById = new Map(seedLocations.map((l) => [l.id, l]));
+  private list: readonly SeedLocation[] = seedLocations;
+  private locationsById = new Map<string, SeedLocation>();
   /** location id -> member id -> check-in time (ms since the epoch). */
   private presence = new Map<string, Map<string, number>>();
 
-  constructor(private readonly now: () => number) {
+  /** `locationCount`: how many locations the platform has, the seed first (default: the seed alone). */
+  constructor(
+    private readonly now: () => number,
+    private readonly locationCount = seedLocations.length,
+  ) {
     this.reset();
   }
 
+  get locations(): readonly SeedLocation[] {
+    return this.list;
+  }
+
+  /** Back to the configured locations and the seeded visits. */
   reset(): void {
+    this.setLocationCount(this.locationCount);
     const start = this.now();
-    this.presence = new Map(seedLocations.map((l) => [l.id, new Map<string, number>()]));
+    this.presence = new Map(this.list.map((l) => [l.id, new Map<string, number>()]));
     for (const p of seedPresence) {
       this.presence.get(p.locationId)?.set(p.memberId, start - p.minutesAgo * 60_000);
     }
+  }
+
+  /** The platform now has `count` locations; visits at the ones that stay are kept. */
+  setLocationCount(count: number): void {
+    this.list = locationsFor(count);
+    this.locationsById = new Map(this.list.map((l) => [l.id, l]));
+    for (const id of this.presence.keys()) if (!this.locationsById.has(id)) this.presence.delete(id);
+    for (const l of this.list) if (!this.presence.has(l.id)) this.presence.set(l.id, new Map());
   }
 
   memberByCode(code: string): SeedMember | undefined {

@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
 import { startAppUpdates } from "./platform/app_update";
 import { Navigator } from "./platform/navigator";
-import { NavigatorView } from "./platform/navigator_view";
+import { NavigatorView, type RouteTable } from "./platform/navigator_view";
 import { setPreferredOrientations } from "./platform/orientation";
 import { enableWakeLock } from "./platform/wake_lock";
 import { routes } from "./routes";
@@ -17,6 +17,13 @@ export const homeRoute = "/login";
 
 export function App({ sharedPref }: { sharedPref: SharedPref }) {
   const [navigator] = useState(() => new Navigator(homeRoute));
+  // Until the stored location is read, the sign-in is the home but draws nothing: a configured
+  // display, the usual case, then never fetches or runs the sign-in's code at its start.
+  const [locationRead, setLocationRead] = useState(false);
+  const shownRoutes = useMemo<RouteTable>(
+    () => (locationRead ? routes : { ...routes, [homeRoute]: () => null }),
+    [locationRead],
+  );
 
   useEffect(() => {
     setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
@@ -52,9 +59,11 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
       (location) => {
         // Only presence decides: even an empty object means this display has been configured.
         if (current && home && location !== null) navigator.replace(home, "/loginCode");
+        if (current) setLocationRead(true);
       },
       () => {
         // A stored location that cannot be read leaves the display on the sign-in, silently.
+        if (current) setLocationRead(true);
       },
     );
     return () => {
@@ -62,5 +71,5 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     };
   }, [navigator, sharedPref]);
 
-  return <NavigatorView navigator={navigator} routes={routes} />;
+  return <NavigatorView navigator={navigator} routes={shownRoutes} />;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, memo, useEffect, useState } from "react";
 import type { Location } from "../../models/locations/location";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
@@ -12,6 +12,13 @@ import "./location_list_screen.css";
 
 const placeholderTiles = [0, 1, 2, 3] as const;
 
+/**
+ * Tiles drawn with the list's first frame: more than a screen holds, so the first paint shows a
+ * full grid; the rest follow in slices of this size, one task each, so no single task grows with
+ * the platform's number of locations.
+ */
+export const tilesPerSlice = 48;
+
 /** Only web addresses are loaded: anything else in the record would be fetched from our own origin. */
 function webAddress(address: string | null): string | null {
   if (address === null) return null;
@@ -24,14 +31,15 @@ function webAddress(address: string | null): string | null {
   }
 }
 
-function LocationTile({
+/** A tile redraws only when its own location or mark changes, not when the mark moves elsewhere. */
+const LocationTile = memo(function LocationTile({
   location,
   selected,
   onTap,
 }: {
   location: Location;
   selected: boolean;
-  onTap: () => void;
+  onTap: (location: Location) => void;
 }) {
   const src = webAddress(location.image.medium);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -45,7 +53,7 @@ function LocationTile({
       data-selected={selected || undefined}
       aria-pressed={selected}
       aria-label={name === "" ? "Unnamed location" : name}
-      onClick={onTap}
+      onClick={() => onTap(location)}
     >
       <span className="location-tile-face">
         {showPicture && (
@@ -55,6 +63,8 @@ function LocationTile({
             src={src}
             alt=""
             draggable={false}
+            // Only the pictures near what is seen are fetched; the others as the list scrolls to them.
+            loading="lazy"
             decoding="async"
             onLoad={() => setLoadedSrc(src)}
             onError={() => setFailedSrc(src)}
@@ -67,6 +77,32 @@ function LocationTile({
       </span>
     </button>
   );
+});
+
+/**
+ * How many of `count` tiles to draw: the first slice at once, then one more slice per task after
+ * each paint, until all are there. A new list starts again from the first slice.
+ */
+function useSlicedCount(list: readonly unknown[] | null): number {
+  const [drawn, setDrawn] = useState({ list, count: tilesPerSlice });
+  const current = drawn.list === list ? drawn.count : tilesPerSlice;
+  if (drawn.list !== list) setDrawn({ list, count: tilesPerSlice });
+  const total = list?.length ?? 0;
+  useEffect(() => {
+    if (current >= total) return;
+    // After the frame that shows the tiles drawn so far, not before it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setDrawn((d) => (d.list === list ? { list, count: d.count + tilesPerSlice } : d));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [list, current, total]);
+  return Math.min(current, total);
 }
 
 function reactTo(value: Response<Location[]>, navigator: Navigator, entry: NavigatorEntry): void {
@@ -81,11 +117,18 @@ function reactTo(value: Response<Location[]>, navigator: Navigator, entry: Navig
   });
 }
 
+/** One tap handler for the entry's life, so memoised tiles keep theirs. */
+const onTapSlot = new EntrySlot<(location: Location) => void>();
+
 /** The one listener of the location stream. */
 function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   const navigator = useNavigator();
   const entry = useEntry();
   const latest = useStream(bloc.locationStream, (value) => reactTo(value, navigator, entry));
+  const list = latest?.status === Status.COMPLETED ? (latest.data ?? null) : null;
+  // The bloc publishes the same list again when the mark moves: that keeps what is drawn.
+  const drawn = useSlicedCount(list);
+  const onTap = useEntryResource(onTapSlot, () => (location: Location) => bloc.onLocationSelected(location));
 
   const _buildLoadingList = () => (
     <ul className="location-grid location-grid-loading" aria-label="Loading locations" aria-busy="true">
@@ -98,11 +141,7 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   const _buildLocationListRow = (location: Location, index: number) => (
     // Ids may repeat, so the position keeps the keys apart.
     <li key={index} className="location-grid-cell">
-      <LocationTile
-        location={location}
-        selected={bloc.isLocationSelected(location)}
-        onTap={() => bloc.onLocationSelected(location)}
-      />
+      <LocationTile location={location} selected={bloc.isLocationSelected(location)} onTap={onTap} />
     </li>
   );
 
@@ -113,7 +152,7 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
       case Status.COMPLETED:
         return (
           <ul className="location-grid" aria-label="Locations">
-            {(latest.data ?? []).map(_buildLocationListRow)}
+            {(list ?? []).slice(0, drawn).map(_buildLocationListRow)}
           </ul>
         );
       default:

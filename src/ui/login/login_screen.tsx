@@ -1,13 +1,20 @@
-import { type KeyboardEvent, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { locationListScreen } from "../admin_screens";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "./login_bloc";
 import "./login_screen.css";
+
+function preloadLocationList(): void {
+  locationListScreen.preload().catch(() => {
+    // Only a head start: opening the selection loads it again and shows a failure there.
+  });
+}
 
 /** Enter that finishes typing, not one that confirms a character being composed. */
 function isEnter(e: KeyboardEvent<HTMLInputElement>): boolean {
@@ -72,10 +79,26 @@ export function LoginScreen() {
   const entry = useEntry();
   const pending = useRef(0);
 
+  useEffect(() => {
+    // The selection follows a sign-in: its code loads while the administrator types, so it opens
+    // in the frame after the answer, with no empty screen between. Not at once: a configured
+    // display shows this screen only for the instant its stored location takes to read.
+    const ahead = () => {
+      if (!entry.isDisposed) preloadLocationList();
+    };
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(ahead, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(ahead, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [entry]);
+
   const signIn = (emailText: string, passwordText: string) => {
     // Between an outcome and its alert or its push, a second tap of a double tap would start another
     // attempt: a second alert, or a second location list.
     if (pending.current > 0 || navigator.top !== entry) return;
+    preloadLocationList();
     void bloc.signIn(emailText, passwordText);
   };
 

@@ -1,0 +1,10 @@
+import { Preloadable } from "../platform/preloadable";
+
+// The administrator's screens serve once per display, the member's on every visit: only the
+// member's are in the first load. Each of these loads when it is first needed, or ahead of that.
+
+export const loginScreen = new Preloadable(async () => (await import("./login/login_screen")).LoginScreen);
+
+export const locationListScreen = new Preloadable(
+  async () => (await import("./location_list/location_list_screen")).LocationListScreen,
+);
