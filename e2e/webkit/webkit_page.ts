@@ -169,7 +169,35 @@ export class WebKitPage {
     readonly baseUrl: string,
   ) {}
 
+  /**
+   * On a loaded machine MiniBrowser now and then never answers its first command, so a session
+   * that is not ready in time is given up (and ended should it come up later) and opened anew.
+   */
   static async open(driverUrl: string, baseUrl: string): Promise<WebKitPage> {
+    let failure: unknown;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const opening = WebKitPage.openOnce(driverUrl, baseUrl);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error("MiniBrowser did not start within 15 s")), 15_000);
+      });
+      try {
+        return await Promise.race([opening, late]);
+      } catch (error) {
+        failure = error;
+        opening
+          .then((page) => page.close())
+          .catch(() => {
+            // A session that never came up has nothing to end.
+          });
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    throw failure;
+  }
+
+  private static async openOnce(driverUrl: string, baseUrl: string): Promise<WebKitPage> {
     const caps = new Capabilities();
     caps.set("webkitgtk:browserOptions", {
       binary: process.env[miniBrowserSetting],
