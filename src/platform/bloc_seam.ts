@@ -11,7 +11,8 @@
 // 2. The stream is listened to once for the entry's whole life, so the single-listener rule holds
 //    however often the view draws or mounts. The view redraws with the latest value; the reaction
 //    runs from the listener itself, exactly once per value, even when React folds several values
-//    into one draw.
+//    into one draw. A view that only reacts, and draws nothing from the values, uses
+//    `useStreamReaction` and is not redrawn for them.
 // 3. The reaction never navigates or opens a dialog while a view draws: it schedules that for
 //    after the draw has been committed.
 
@@ -85,25 +86,37 @@ function isViewOf<T>(view: unknown, stream: Stream<T>): view is StreamView<T> {
   return view instanceof StreamView && view.stream === stream;
 }
 
+function viewOf<T>(stream: Stream<T>, entry: NavigatorEntry, onValue?: (value: T) => void): StreamView<T> {
+  const found = views.get(stream);
+  if (isViewOf(found, stream)) return found;
+  const view = new StreamView(stream, entry, onValue);
+  views.set(stream, view);
+  return view;
+}
+
 /**
  * The latest value of a bloc's stream, or undefined before the first. The stream is listened to on
  * the first draw and let go when the entry leaves the stack. `onValue` is the reaction: it runs
  * once per value, from the listener, as written in the last draw that React committed.
  */
 export function useStream<T>(stream: Stream<T>, onValue?: (value: T) => void): T | undefined {
-  const entry = useEntry();
-  const found = views.get(stream);
-  let view: StreamView<T>;
-  if (isViewOf(found, stream)) {
-    view = found;
-  } else {
-    view = new StreamView(stream, entry, onValue);
-    views.set(stream, view);
-  }
+  const view = viewOf(stream, useEntry(), onValue);
   useLayoutEffect(() => {
     view.reaction = onValue;
   });
   return useSyncExternalStore(view.subscribe, view.get, view.get);
+}
+
+/**
+ * Like `useStream` for a view that draws nothing from the stream's values and only reacts to them:
+ * a value then costs no redraw of the view, which matters where a redraw is expensive and the next
+ * thing the value brings is another screen.
+ */
+export function useStreamReaction<T>(stream: Stream<T>, onValue: (value: T) => void): void {
+  const view = viewOf(stream, useEntry(), onValue);
+  useLayoutEffect(() => {
+    view.reaction = onValue;
+  });
 }
 
 /**

@@ -116,10 +116,10 @@ function DialogLayer({
 }
 
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
-  const entries = useSyncExternalStore(
+  const { entries, prepared } = useSyncExternalStore(
     navigator.subscribe,
-    () => navigator.entries,
-    () => navigator.entries,
+    () => navigator.state,
+    () => navigator.state,
   );
   useBackAction(navigator);
 
@@ -128,7 +128,19 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => {
+      {/* One list for both, keyed alike: opening a prepared screen moves its element onto the
+          stack and keeps what it has drawn, where two lists would draw it anew. */}
+      {[...entries, ...prepared].map((entry, index) => {
+        if (entry.isPrepared) {
+          // Not a route yet: nothing that looks for the routes finds it.
+          return (
+            <EntryContext.Provider key={entry.id} value={entry}>
+              <div className="nav-prepared" data-route={entry.name} hidden inert aria-hidden>
+                {routes[entry.name]?.()}
+              </div>
+            </EntryContext.Provider>
+          );
+        }
         const isTop = index === entries.length - 1;
         const visible = index >= topRoute;
         const content = entry.kind === "route" ? routes[entry.name]?.() : entry.render?.();

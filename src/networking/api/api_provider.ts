@@ -11,6 +11,7 @@ import { BuildEnvironment, buildSettings } from "../../env";
 import { TokenResponse } from "../../models/auth/token_response";
 import { isJsonObject, type JsonObject } from "../../models/json";
 import { asJsonObject, readObject } from "../../models/json_readers";
+import { whenIdle } from "../../platform/when_idle";
 import {
   BadRequestException,
   type CustomException,
@@ -74,8 +75,7 @@ function loadWhenIdle(): void {
   });
 }
 
-if (typeof requestIdleCallback === "function") requestIdleCallback(loadWhenIdle, { timeout: 2000 });
-else setTimeout(loadWhenIdle, 0);
+whenIdle(loadWhenIdle);
 
 function axiosNow(): AxiosStatic {
   if (loadedAxios === undefined) throw new Error("the HTTP client has not loaded yet");
@@ -170,6 +170,19 @@ function isSocketFailure(error: AxiosError): boolean {
   return false;
 }
 
+/**
+ * Query parameters as a form-encoded query, as the client's own encoder writes them for plain
+ * texts, but with the platform's encoder: the client's walks a general object model on every
+ * request, time that a member waits for on a slow tablet. Absent values are left out, as there.
+ */
+function serializeParams(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) query.append(name, String(value));
+  }
+  return query.toString();
+}
+
 function readRefreshedToken(body: unknown): TokenResponse {
   const what = "RefreshAnswer";
   return readObject(
@@ -195,6 +208,11 @@ export class ApiProvider {
   readonly sharedPref: SharedPref;
   private readonly timeoutMs: number;
   private readonly renewal: TokenRenewal;
+  /**
+   * The pair that the next operation gets, made while the display is idle: making one takes a
+   * noticeable part of a lookup on a slow tablet. Still one pair per operation.
+   */
+  private spare: AxiosInstance | null = null;
 
   constructor(options: ApiProviderOptions = {}) {
     const base = options.baseUrl ?? `${BuildEnvironment.current.baseUrl}/`;
@@ -202,6 +220,20 @@ export class ApiProvider {
     this.sharedPref = options.sharedPref ?? new SharedPref();
     this.timeoutMs = options.timeoutMs ?? buildSettings.requestTimeoutMs;
     this.renewal = options.renewal ?? sharedTokenRenewal;
+    this.prepareSpare();
+  }
+
+  private prepareSpare(): void {
+    loadAxios().then(
+      () => {
+        whenIdle(() => {
+          this.spare ??= this.newClient();
+        });
+      },
+      () => {
+        // No head start without the client's code; the operation makes its own pair.
+      },
+    );
   }
 
   async get(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
@@ -225,6 +257,13 @@ export class ApiProvider {
 
   /** The main client of a new pair; the pair serves one operation and is dropped after it. */
   getClient(): AxiosInstance {
+    const ready = this.spare;
+    this.spare = null;
+    this.prepareSpare();
+    return ready ?? this.newClient();
+  }
+
+  private newClient(): AxiosInstance {
     const options: CreateAxiosDefaults = {
       baseURL: this._baseUrl,
       timeout: this.timeoutMs,
@@ -232,6 +271,7 @@ export class ApiProvider {
       responseType: "text",
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
+      paramsSerializer: { serialize: serializeParams },
     };
     const axios = axiosNow();
     const main = axios.create(options);

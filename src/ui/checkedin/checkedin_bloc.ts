@@ -7,10 +7,22 @@ export class CheckedinBloc {
   private readonly checkedInController: StreamController<MemberCheckedIn>;
   readonly sharedPref: SharedPref;
   memberCheckedIn: MemberCheckedIn | null = null;
+  private readStarted = false;
 
-  constructor(sharedPref?: SharedPref) {
+  /**
+   * Reads the member from the store at once, unless `deferRead`: a screen drawn ahead of its
+   * opening calls `readStored` once it is opened, when the recorded action has been stored.
+   */
+  constructor(sharedPref?: SharedPref, { deferRead = false } = {}) {
     this.checkedInController = new StreamController<MemberCheckedIn>();
     this.sharedPref = sharedPref ?? new SharedPref();
+    if (!deferRead) this.readStored();
+  }
+
+  /** Reads the member from the store and publishes them; once. */
+  readStored(): void {
+    if (this.readStarted) return;
+    this.readStarted = true;
     void this._getMemberFromPreferences();
   }
 

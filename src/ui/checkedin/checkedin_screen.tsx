@@ -30,14 +30,22 @@ export function CheckedinScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new CheckedinBloc(),
+    () => {
+      // Drawn ahead of its opening, the screen reads the member only once the action is stored.
+      const created = new CheckedinBloc(undefined, { deferRead: true });
+      entry.whenActive(() => created.readStored());
+      return created;
+    },
     (b) => b.dispose(),
   );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
     guidance.say(confirmationText(m));
   });
 
+  const prepared = entry.isPrepared;
   useEffect(() => {
+    // The 5 s count from the moment the confirmation is shown, not from its drawing ahead.
+    if (prepared) return;
     // One timer per entry, however often the effect runs, cleared when the entry leaves the stack:
     // a pending timer must never end a later screen or remove a later member.
     timerSlot.of(
@@ -45,32 +53,31 @@ export function CheckedinScreen() {
       () => setTimeout(() => finish(navigator, entry, bloc), confirmationMs),
       (timer) => clearTimeout(timer),
     );
-  }, [entry, navigator, bloc]);
+  }, [entry, navigator, bloc, prepared]);
 
   return (
     <main className="checkedin">
       <div className="checkedin__scroll">
         <div className="checkedin__block" role="status">
-          {member !== undefined && (
-            <div className="checkedin__column">
-              <img
-                className="checkedin__logo"
-                src="/assets/images/orvanta_logo.png"
-                alt="Orvanta"
-                width={220}
-                height={130}
-              />
-              <img
-                className="checkedin__confirmed"
-                src="/assets/images/ic_confirmed.png"
-                alt=""
-                width={200}
-                height={200}
-              />
-              <h1 className="checkedin__welcome">{welcomeText(member.member)}</h1>
-              <p className="checkedin__sentence">{confirmationText(member)}</p>
-            </div>
-          )}
+          {/* Drawn before the member is known, and shown once they are. */}
+          <div className="checkedin__column" hidden={member === undefined}>
+            <img
+              className="checkedin__logo"
+              src="/assets/images/orvanta_logo.png"
+              alt="Orvanta"
+              width={220}
+              height={130}
+            />
+            <img
+              className="checkedin__confirmed"
+              src="/assets/images/ic_confirmed.png"
+              alt=""
+              width={200}
+              height={200}
+            />
+            <h1 className="checkedin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
+            <p className="checkedin__sentence">{member === undefined ? "" : confirmationText(member)}</p>
+          </div>
         </div>
       </div>
       <button

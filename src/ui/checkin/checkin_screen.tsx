@@ -7,6 +7,8 @@ import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { useTap } from "../../platform/tap";
+import { whenIdle } from "../../platform/when_idle";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
 import { IdleWarning } from "../common/idle_warning";
@@ -47,7 +49,10 @@ function useIdleReset(
   isBusy: () => boolean,
   reset: () => void,
 ): void {
+  // A screen drawn ahead of its opening has nobody in front of it yet.
+  const prepared = entry.isPrepared;
   useEffect(() => {
+    if (prepared) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let warning: NavigatorEntry | null = null;
     let watching = true;
@@ -85,7 +90,7 @@ function useIdleReset(
       document.removeEventListener("pointerdown", arm, true);
       document.removeEventListener("keydown", arm, true);
     };
-  }, [navigator, entry, isBusy, reset]);
+  }, [navigator, entry, isBusy, reset, prepared]);
 }
 
 function actionLabel(member: MemberCheckedIn): string {
@@ -97,16 +102,18 @@ function ActionContent({
   member,
 }: {
   value: Response<MemberCheckedIn> | undefined;
-  member: MemberCheckedIn;
+  member: MemberCheckedIn | undefined;
 }) {
-  if (value === undefined || value.status === Status.LOADING) {
+  if (member !== undefined && (value === undefined || value.status === Status.LOADING)) {
     return <span className="checkin-spinner" role="progressbar" aria-label="Working" />;
   }
-  // An ERROR carries no member; the one greeted is at hand, and its state did not change.
+  // An ERROR carries no member; the one greeted is at hand, and its state did not change. Before
+  // the member is known the row is drawn empty, and hidden with the rest of the greeting.
+  const shown = value?.data ?? member;
   return (
     <span className="checkin-action__row">
       <span className="checkin-action__lead" />
-      <span className="checkin-action__label">{actionLabel(value.data ?? member)}</span>
+      <span className="checkin-action__label">{shown === undefined ? "" : actionLabel(shown)}</span>
       <img
         className="checkin-action__arrow"
         src="/assets/images/img_arrow.png"
@@ -134,7 +141,12 @@ export function CheckinScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new CheckinBloc(),
+    () => {
+      // Drawn ahead of its opening, the screen reads the member only once it is opened.
+      const created = new CheckinBloc(undefined, undefined, { deferRead: true });
+      entry.whenActive(() => created.readStored());
+      return created;
+    },
     (b) => b.dispose(),
   );
   const actions = useEntryResource(actionsSlot, () => ({
@@ -169,37 +181,44 @@ export function CheckinScreen() {
   });
 
   useIdleReset(navigator, entry, actions.isBusy, actions.idleReset);
+  // The confirmation is drawn ahead, hidden, while the member decides, so the platform's answer
+  // only has to show it.
+  useEffect(() => {
+    if (entry.isPrepared) return;
+    return whenIdle(() => navigator.prepare("/checkedin", entry));
+  }, [navigator, entry, entry.isPrepared]);
+  const actionTap = useTap(() => void bloc.checkIn());
 
   return (
     <main className="checkin">
       <div className="checkin__scroll">
         <div className="checkin__block" role="status">
-          {member !== undefined && (
-            <div className="checkin__column">
-              <img
-                className="checkin__logo"
-                src="/assets/images/orvanta_logo.png"
-                alt="Orvanta"
-                width={220}
-                height={130}
-              />
-              <h1 className="checkin__welcome">{welcomeText(member.member)}</h1>
-              <button
-                type="button"
-                className="checkin-action"
-                aria-busy={value === undefined || value.status === Status.LOADING}
-                // A spinner has no text: while it turns, the button keeps the name of its action.
-                aria-label={
-                  value === undefined || value.status === Status.LOADING
-                    ? actionLabel(value?.data ?? member)
-                    : undefined
-                }
-                onClick={() => void bloc.checkIn()}
-              >
-                <ActionContent value={value} member={member} />
-              </button>
-            </div>
-          )}
+          {/* Drawn before the member is known, and shown once they are: their arrival then only
+              fills in the name and the action. */}
+          <div className="checkin__column" hidden={member === undefined}>
+            <img
+              className="checkin__logo"
+              src="/assets/images/orvanta_logo.png"
+              alt="Orvanta"
+              width={220}
+              height={130}
+            />
+            <h1 className="checkin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
+            <button
+              type="button"
+              className="checkin-action"
+              aria-busy={value === undefined || value.status === Status.LOADING}
+              // A spinner has no text: while it turns, the button keeps the name of its action.
+              aria-label={
+                member !== undefined && (value === undefined || value.status === Status.LOADING)
+                  ? actionLabel(value?.data ?? member)
+                  : undefined
+              }
+              {...actionTap}
+            >
+              <ActionContent value={value} member={member} />
+            </button>
+          </div>
         </div>
       </div>
       <button

@@ -1,13 +1,19 @@
-import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
+import {
+  EntrySlot,
+  scheduleAfterCommit,
+  useEntryResource,
+  useStreamReaction,
+} from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { whenIdle } from "../../platform/when_idle";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
 import { LoginCodeBloc } from "./login_code_bloc";
@@ -44,9 +50,10 @@ function _cellDecoration(): CSSProperties {
 
 /**
  * One cell of the code. An erased "*" stays for one slide so it can leave the way it came; the
- * cells look the same whether empty, current or filled.
+ * cells look the same whether empty, current or filled. The field redraws on every change of its
+ * focus and selection, several times per key; a cell redraws only when its own "*" comes or goes.
  */
-function CodeCell({ filled }: { filled: boolean }) {
+const CodeCell = memo(function CodeCell({ filled }: { filled: boolean }) {
   const [wasFilled, setWasFilled] = useState(filled);
   const [leaving, setLeaving] = useState(false);
   if (filled !== wasFilled) {
@@ -65,6 +72,19 @@ function CodeCell({ filled }: { filled: boolean }) {
           *
         </span>
       )}
+    </div>
+  );
+});
+
+/** The cells, drawn from the field's slots; one function for the screen's life, so none is remade per draw. */
+function renderCells({ slots }: RenderProps): ReactNode {
+  return (
+    <div className="code-cells">
+      {slots.map((slot, index) => (
+        // The slots are positions, fixed in number and order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <CodeCell key={index} filled={slot.char !== null} />
+      ))}
     </div>
   );
 }
@@ -109,7 +129,9 @@ export function LoginCodeScreen() {
     inputRef.current?.focus({ preventScroll: true });
   }, []);
 
-  const latest = useStream(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
+  // The screen draws nothing from the lookup's values: what it shows follows its own state, so the
+  // answer costs no redraw of a screen that is about to go.
+  useStreamReaction(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
@@ -158,6 +180,10 @@ export function LoginCodeScreen() {
   useEffect(() => {
     guidance.say(promptSpeech);
   }, []);
+
+  // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
+  // code then only fills in the name and shows it, instead of drawing a whole screen first.
+  useEffect(() => whenIdle(() => navigator.prepare("/checkin", entry)), [navigator, entry]);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
@@ -225,15 +251,7 @@ export function LoginCodeScreen() {
             spellCheck={false}
             pushPasswordManagerStrategy="none"
             containerClassName="code-field"
-            render={({ slots }) => (
-              <div className="code-cells">
-                {slots.map((slot, index) => (
-                  // The slots are positions, fixed in number and order.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  <CodeCell key={index} filled={slot.char !== null} />
-                ))}
-              </div>
-            )}
+            render={renderCells}
           />
           {brakeEnd !== null && (
             // The countdown is read out once, as the brake starts; each second after it would drown
@@ -249,7 +267,7 @@ export function LoginCodeScreen() {
           )}
         </div>
         <p className="visually-hidden" role="status">
-          {latest?.status === Status.LOADING ? "Looking up your code" : ""}
+          {lookingUp ? "Looking up your code" : ""}
         </p>
       </div>
     </main>
