@@ -1,5 +1,6 @@
 // What a real entrance does to a visit: codes left half-typed, alerts nobody answers, taps during a
 // request, answers lost after the platform recorded them, edits during a lookup, two windows.
+import { defaultBuildSettings } from "../build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   configure,
@@ -273,4 +274,78 @@ test.describe("a display name that names nobody", () => {
       await expect(confirmation(page, "in")).toBeVisible();
     });
   }
+});
+
+test.describe("screens drawn ahead of their opening", () => {
+  test("the greeting drawn while the display rests starts nothing until a member arrives", async ({
+    page,
+  }) => {
+    // Far past the greeting's own idle return: nothing of it may run on the code entry.
+    await page.clock.fastForward(defaultBuildSettings.idleResetMs * 2);
+    await onlyRoute(page, "/loginCode");
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(codeInput(page)).toBeFocused();
+    await greet(page, memberOut);
+  });
+
+  test("visit after visit, each greeting and confirmation names its own member", async ({ page }) => {
+    const visitors = [memberOut, seedMember("mem-02"), memberIn, memberOut];
+    for (const member of visitors) {
+      const name = member.displayName ?? "";
+      await greet(page, member);
+      const word = (await actionButton(page).textContent()) === "Check in" ? "in" : "out";
+      await actionButton(page).tap();
+      await expect(confirmation(page, word)).toBeVisible();
+      await expect(greeting(page, name)).toBeVisible();
+      await page.getByRole("button", { name: "Close" }).tap();
+      await onlyRoute(page, "/loginCode");
+    }
+  });
+
+  test("the confirmation's 5 s run from its showing, not from its drawing during the greeting", async ({
+    page,
+  }) => {
+    await greet(page, memberOut);
+    await page.clock.fastForward(8000);
+    await actionButton(page).tap();
+    await expect(confirmation(page, "in")).toBeVisible();
+    await page.clock.fastForward(4000);
+    await onlyRoute(page, "/checkedin");
+    await page.clock.fastForward(1200);
+    await onlyRoute(page, "/loginCode");
+  });
+});
+
+test.describe("the action acts as the finger lifts", () => {
+  test("a finger that slides off the button before it lifts records nothing", async ({ page }) => {
+    await greet(page, memberOut);
+    const box = await actionButton(page).boundingBox();
+    if (box === null) throw new Error("the action button has no box");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // One touch from press to lift, which only the browser's own protocol can move.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + box.height * 2 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await page.clock.runFor(1000);
+    await onlyRoute(page, "/checkin");
+    expect((await control.counters()).checkin.received).toBe(0);
+    // The same button, lifted where it was pressed, acts once.
+    await actionButton(page).tap();
+    await onlyRoute(page, "/checkedin");
+    expect((await control.counters()).checkin.received).toBe(1);
+  });
+
+  test("a key acts through the click alone", async ({ page }) => {
+    await greet(page, memberOut);
+    await actionButton(page).focus();
+    await page.keyboard.press("Enter");
+    await onlyRoute(page, "/checkedin");
+    await expect(confirmation(page, "in")).toBeVisible();
+    expect((await control.counters()).checkin.received).toBe(1);
+  });
 });

@@ -78,4 +78,56 @@ describe("Navigator", () => {
     n.push("/locationList");
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  it("prepares a screen off the stack, and the next push of its name opens that very entry", () => {
+    const n = new Navigator("/loginCode");
+    const owner = n.top;
+    const started = vi.fn();
+    const prepared = n.prepare("/checkin", owner);
+    prepared?.whenActive(started);
+    expect(prepared?.isPrepared).toBe(true);
+    expect(names(n)).toEqual(["/loginCode"]);
+    expect(n.top).toBe(owner);
+    expect(n.prepare("/checkin", owner)).toBe(prepared);
+    expect(started).not.toHaveBeenCalled();
+
+    const opened = n.pushAndRemoveAll("/checkin");
+    expect(opened).toBe(prepared);
+    expect(opened.isPrepared).toBe(false);
+    expect(opened.isDisposed).toBe(false);
+    expect(started).toHaveBeenCalledOnce();
+    expect(n.state.prepared).toEqual([]);
+    // Its owner has gone, as the push removed it; the entry it handed on stays.
+    expect(owner.isDisposed).toBe(true);
+    expect(n.pushAndRemoveAll("/checkin")).not.toBe(opened);
+  });
+
+  it.each([
+    ["its owner leaves the stack", (n: Navigator) => n.pushAndRemoveAll("/login")],
+    ["the owner is replaced", (n: Navigator) => n.replace(n.top, "/login")],
+  ])("drops a prepared screen that was never opened when %s", (_, leave) => {
+    const n = new Navigator("/loginCode");
+    const prepared = n.prepare("/checkin", n.top);
+    const started = vi.fn();
+    prepared?.whenActive(started);
+    leave(n);
+    expect(prepared?.isDisposed).toBe(true);
+    expect(n.state.prepared).toEqual([]);
+    expect(started).not.toHaveBeenCalled();
+    expect(n.push("/checkin")).not.toBe(prepared);
+  });
+
+  it("prepares nothing for an owner that has already gone", () => {
+    const n = new Navigator("/loginCode");
+    const owner = n.top;
+    n.pushAndRemoveAll("/login");
+    expect(n.prepare("/checkin", owner)).toBeNull();
+    expect(n.state.prepared).toEqual([]);
+  });
+
+  it("runs an active entry's activation at once", () => {
+    const started = vi.fn();
+    new Navigator("/loginCode").top.whenActive(started);
+    expect(started).toHaveBeenCalledOnce();
+  });
 });
