@@ -1,6 +1,7 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
+import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { welcomeText } from "../checkin/checkin_screen";
@@ -43,6 +44,8 @@ export function CheckedinScreen() {
   });
 
   const prepared = entry.isPrepared;
+  const mainRef = useRef<HTMLElement>(null);
+  useDecodeAhead(mainRef, prepared);
   useEffect(() => {
     // The 5 s count from the moment the confirmation is shown, not from its drawing ahead.
     if (prepared) return;
@@ -56,7 +59,7 @@ export function CheckedinScreen() {
   }, [entry, navigator, bloc, prepared]);
 
   return (
-    <main className="checkedin">
+    <main className="checkedin" ref={mainRef}>
       <div className="checkedin__scroll">
         <div className="checkedin__block" role="status">
           {/* Drawn before the member is known, and shown once they are. */}

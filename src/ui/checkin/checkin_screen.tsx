@@ -1,10 +1,11 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { buildSettings } from "../../env";
 import type { Member } from "../../models/members/member";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
+import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { useTap } from "../../platform/tap";
@@ -163,11 +164,15 @@ export function CheckinScreen() {
     guidance.say(`${welcomeText(m.member)}. Tap ${actionLabel(m)}.`);
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
+    if (v.status === Status.COMPLETED) {
+      // Straight on, in the answer's own task (see the code entry): the greeting's redraw of this
+      // value would be thrown away with the screen anyway.
+      if (!entry.isDisposed) navigator.pushAndRemoveAll("/checkedin");
+      return;
+    }
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
-      if (v.status === Status.COMPLETED) {
-        navigator.pushAndRemoveAll("/checkedin");
-      } else if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
+      if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
         // No renewal could mend the display's sign-in: every tap would fail alike until staff
         // sign in again, so "OK" drops the visit and leads there, as on the code entry.
         Alerts.showErrorAlert(navigator, v.message ?? "", () => {
@@ -181,6 +186,8 @@ export function CheckinScreen() {
   });
 
   useIdleReset(navigator, entry, actions.isBusy, actions.idleReset);
+  const mainRef = useRef<HTMLElement>(null);
+  useDecodeAhead(mainRef, entry.isPrepared);
   // The confirmation is drawn ahead, hidden, while the member decides, so the platform's answer
   // only has to show it.
   useEffect(() => {
@@ -190,7 +197,7 @@ export function CheckinScreen() {
   const actionTap = useTap(() => void bloc.checkIn());
 
   return (
-    <main className="checkin">
+    <main className="checkin" ref={mainRef}>
       <div className="checkin__scroll">
         <div className="checkin__block" role="status">
           {/* Drawn before the member is known, and shown once they are: their arrival then only

@@ -132,12 +132,16 @@ export function LoginCodeScreen() {
   // The screen draws nothing from the lookup's values: what it shows follows its own state, so the
   // answer costs no redraw of a screen that is about to go.
   useStreamReaction(bloc.checkInStream, (value: Response<MemberCheckedIn>) => {
+    if (value.status === Status.COMPLETED) {
+      // Straight on, in the answer's own task: values reach this reaction in a microtask of their
+      // own, never while a view draws, and this screen draws nothing from them. A hop to a later
+      // task would let the field's frames and redraws go first on a slow tablet.
+      if (!entry.isDisposed) navigator.pushAndRemoveAll("/checkin");
+      return;
+    }
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       switch (value.status) {
-        case Status.COMPLETED:
-          navigator.pushAndRemoveAll("/checkin");
-          break;
         case Status.LOADING:
           inputRef.current?.blur();
           break;
