@@ -13,8 +13,10 @@
 //    runs from the listener itself, exactly once per value, even when React folds several values
 //    into one draw. A view that only reacts, and draws nothing from the values, uses
 //    `useStreamReaction` and is not redrawn for them.
-// 3. The reaction never navigates or opens a dialog while a view draws: it schedules that for
-//    after the draw has been committed.
+// 3. The reaction never runs while a view draws: the stream hands each value over in a microtask
+//    of its own. What it does about the value the view also draws (a dialog over it, the focus)
+//    it schedules for after that draw has been committed; leaving the screen for the next one it
+//    may do at once, since the screen's own draw of that value is thrown away.
 
 import { useLayoutEffect, useSyncExternalStore } from "react";
 import type { NavigatorEntry } from "./navigator";
