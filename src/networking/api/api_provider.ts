@@ -49,16 +49,20 @@ const communicationError = "Error communicating with server";
 
 let loadedAxios: AxiosStatic | undefined;
 let loadingAxios: Promise<AxiosStatic> | undefined;
+/** Waiting for the client's code without asking for it: run once it has loaded. */
+const onLoaded: (() => void)[] = [];
 
 /**
- * The HTTP client's code is not needed to start the display: it is a chunk of its own, loaded once
- * the started display is idle, long before anyone can type a code, or at once by a request that
- * comes first. A load that failed is tried again by the next request.
+ * The HTTP client's code is not needed to start the display: it is a chunk of its own, loaded
+ * ahead once the first screen is up and the display idle (`loadHttpClientAhead`), long before
+ * anyone can type a code, or at once by a request that comes first. A load that failed is tried
+ * again by the next request.
  */
 function loadAxios(): Promise<AxiosStatic> {
   loadingAxios ??= import("axios").then(
     (m) => {
       loadedAxios = m.default;
+      for (const run of onLoaded.splice(0)) run();
       return m.default;
     },
     (error: unknown) => {
@@ -69,13 +73,22 @@ function loadAxios(): Promise<AxiosStatic> {
   return loadingAxios;
 }
 
-function loadWhenIdle(): void {
-  loadAxios().catch(() => {
-    // Only a head start: the first request loads it again and reports a failure as its own.
+/**
+ * Loads the HTTP client's code while the display is idle. A screen calls it once it is shown: a
+ * load started earlier would compete with the display's own start for the network and the CPU.
+ */
+export function loadHttpClientAhead(): void {
+  whenIdle(() => {
+    loadAxios().catch(() => {
+      // Only a head start: the first request loads it again and reports a failure as its own.
+    });
   });
 }
 
-whenIdle(loadWhenIdle);
+function whenAxiosLoaded(run: () => void): void {
+  if (loadedAxios !== undefined) run();
+  else onLoaded.push(run);
+}
 
 function axiosNow(): AxiosStatic {
   if (loadedAxios === undefined) throw new Error("the HTTP client has not loaded yet");
@@ -224,15 +237,11 @@ export class ApiProvider {
   }
 
   private prepareSpare(): void {
-    loadAxios().then(
-      () => {
-        whenIdle(() => {
-          this.spare ??= this.newClient();
-        });
-      },
-      () => {
-        // No head start without the client's code; the operation makes its own pair.
-      },
+    // Never a reason to load the client's code: a pair is made ahead only once it is there.
+    whenAxiosLoaded(() =>
+      whenIdle(() => {
+        this.spare ??= this.newClient();
+      }),
     );
   }
 

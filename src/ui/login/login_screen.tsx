@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
+import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
@@ -84,7 +85,9 @@ export function LoginScreen() {
     // in the frame after the answer, with no empty screen between. Not at once: a configured
     // display shows this screen only for the instant its stored location takes to read.
     const ahead = () => {
-      if (!entry.isDisposed) preloadLocationList();
+      if (entry.isDisposed) return;
+      preloadLocationList();
+      loadHttpClientAhead();
     };
     if (typeof requestIdleCallback !== "function") {
       const timer = setTimeout(ahead, 500);
