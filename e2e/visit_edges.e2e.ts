@@ -288,6 +288,23 @@ test.describe("screens drawn ahead of their opening", () => {
     await greet(page, memberOut);
   });
 
+  test("a member left in the store by a restart mid-visit is never greeted for the next code", async ({
+    page,
+  }) => {
+    await greet(page, memberIn);
+    // The display restarts on the greeting: the stored member stays until the next lookup.
+    await page.reload();
+    await onlyRoute(page, "/loginCode");
+    expect(await page.evaluate(() => localStorage.getItem("KEY_MEMBER"))).not.toBeNull();
+    // Long enough for the greeting to be drawn ahead while the display rests.
+    await page.clock.runFor(3000);
+    await greet(page, memberOut);
+    await expect(greeting(page, memberIn.displayName ?? "")).toHaveCount(0);
+    await actionButton(page).tap();
+    await expect(confirmation(page, "in")).toBeVisible();
+    await expect(greeting(page, memberOut.displayName ?? "")).toBeVisible();
+  });
+
   test("visit after visit, each greeting and confirmation names its own member", async ({ page }) => {
     const visitors = [memberOut, seedMember("mem-02"), memberIn, memberOut];
     for (const member of visitors) {
