@@ -4,6 +4,7 @@ import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam
 import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { whenIdle } from "../../platform/when_idle";
 import { welcomeText } from "../checkin/checkin_screen";
 import { guidance } from "../common/guidance";
 import { CheckedinBloc } from "./checkedin_bloc";
@@ -57,6 +58,13 @@ export function CheckedinScreen() {
       (timer) => clearTimeout(timer),
     );
   }, [entry, navigator, bloc, prepared]);
+
+  // The code entry for the next member is drawn ahead while this one reads the confirmation, so
+  // the return shows it at once.
+  useEffect(() => {
+    if (prepared) return;
+    return whenIdle(() => navigator.prepare("/loginCode", entry));
+  }, [navigator, entry, prepared]);
 
   return (
     <main className="checkedin" ref={mainRef}>

@@ -182,17 +182,22 @@ export function LoginCodeScreen() {
     };
   }, [navigator, entry, focusField]);
 
+  // Drawn ahead during the confirmation, the code entry waits for its opening to speak and to
+  // prepare anything; its field takes the focus then, as after any change of the top entry.
+  const prepared = entry.isPrepared;
+
   useEffect(() => {
-    guidance.say(promptSpeech);
-  }, []);
+    if (!prepared) guidance.say(promptSpeech);
+  }, [prepared]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
   // code then only fills in the name and shows it, instead of drawing a whole screen first. The
   // HTTP client's code comes in the same quiet time, after the field is up.
   useEffect(() => {
+    if (prepared) return;
     loadHttpClientAhead();
     return whenIdle(() => navigator.prepare("/checkin", entry));
-  }, [navigator, entry]);
+  }, [navigator, entry, prepared]);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
