@@ -118,7 +118,7 @@ describe("NavigatorView", () => {
     expect(created).toHaveBeenCalledTimes(2);
     const [shown, prepared] = screen.getAllByLabelText("A field") as HTMLInputElement[];
     const holder = prepared?.closest(".nav-prepared") as HTMLElement;
-    expect(holder.hidden).toBe(true);
+    expect(holder.getAttribute("aria-hidden")).toBe("true");
     expect(holder.hasAttribute("inert")).toBe(true);
     expect(document.querySelectorAll(".nav-route")).toHaveLength(1);
     expect(shown?.closest(".nav-route")).not.toBeNull();

@@ -132,10 +132,11 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
           stack and keeps what it has drawn, where two lists would draw it anew. */}
       {[...entries, ...prepared].map((entry, index) => {
         if (entry.isPrepared) {
-          // Not a route yet: nothing that looks for the routes finds it.
+          // Not a route yet: nothing that looks for the routes finds it. Laid out but not drawn
+          // (see global.css), so that opening it only has to paint it.
           return (
             <EntryContext.Provider key={entry.id} value={entry}>
-              <div className="nav-prepared" data-route={entry.name} hidden inert aria-hidden>
+              <div className="nav-prepared" data-route={entry.name} inert aria-hidden>
                 {routes[entry.name]?.()}
               </div>
             </EntryContext.Provider>
