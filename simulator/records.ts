@@ -2,14 +2,23 @@
 // origin the request came in on, so they work on an ephemeral port and behind "localhost" alike.
 
 import { type ImageItemJson, imageItem } from "./images";
-import type { SeedLocation, SeedMember, SeedPlatform } from "./seed";
+import { type SeedLocation, type SeedMember, type SeedPlatform, seedLocations } from "./seed";
+import type { PictureFormat } from "./settings";
 
-export function locationJson(location: SeedLocation, origin: string) {
+const seedIds = new Set(seedLocations.map((l) => l.id));
+
+/** The seed's pictures are SVG whatever `generated` says; it picks the format of the others. */
+export function pictureFormatOf(location: SeedLocation, generated: PictureFormat = "svg"): PictureFormat {
+  return seedIds.has(location.id) ? "svg" : generated;
+}
+
+export function locationJson(location: SeedLocation, origin: string, generated: PictureFormat = "svg") {
+  const format = pictureFormatOf(location, generated);
   return {
     id: location.id,
     name: location.name,
-    header: imageItem(origin, "locations", `${location.id}-header`),
-    image: imageItem(origin, "locations", location.id),
+    header: imageItem(origin, "locations", `${location.id}-header`, format),
+    image: imageItem(origin, "locations", location.id, format),
   };
 }
 

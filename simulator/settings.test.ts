@@ -44,4 +44,16 @@ describe("readSettings", () => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingError);
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name}: `));
   });
+
+  it.each([
+    ["svg", "svg"],
+    ["png", "png"],
+    ["", undefined],
+  ])("reads SIM_GENERATED_PICTURES=%j", (value, expected) => {
+    expect(readSettings({ SIM_GENERATED_PICTURES: value }).generatedPictures).toBe(expected);
+  });
+
+  it.each(["PNG", "jpeg", "webp"])("refuses SIM_GENERATED_PICTURES=%s and names the setting", (value) => {
+    expect(() => readSettings({ SIM_GENERATED_PICTURES: value })).toThrow(/^SIM_GENERATED_PICTURES: /);
+  });
 });
