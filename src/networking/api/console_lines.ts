@@ -14,7 +14,12 @@ function writeWaiting(): void {
 function whenIdle(write: () => void): void {
   // The deadline keeps a page that is never idle from holding the line back for long.
   if (typeof requestIdleCallback === "function") requestIdleCallback(write, { timeout: 1000 });
-  else setTimeout(write, 0);
+  // Safari has no idle callbacks: two frames on, the frame that shows the answer has been drawn;
+  // a hidden page draws no frames, so the deadline stands there too.
+  else if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(write, 0)));
+    setTimeout(write, 1000);
+  } else setTimeout(write, 0);
 }
 
 export function consoleLine(line: string): void {
