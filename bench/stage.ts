@@ -68,7 +68,7 @@ export async function startStage(options: StageOptions): Promise<Stage> {
     tokenLifetimeS: options.tokenLifetimeS ?? 3600,
     // A real platform's location pictures are photos, which a browser decodes off the page's main
     // thread; the simulator's SVG drawings would each cost the page a document of its own.
-    generatedPictures: "png",
+    locationPictures: "png",
   });
   await simulator.start(options.simulatorPort);
   const display = await serveStatic({ root: join(root, options.outDir), port: options.displayPort, host });

@@ -12,7 +12,7 @@ import {
   pixelSize,
 } from "./images";
 import { encodePng, paintLandscape } from "./raster";
-import { pictureFormatOf, platformId } from "./records";
+import { platformId } from "./records";
 import { type SeedLocation, seedPlatforms } from "./seed";
 
 const cacheControl = "public, max-age=3600";
@@ -44,8 +44,7 @@ export function addImageRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
         case "locations": {
           const location = ctx.state.location(id);
           // Each location's pictures are at the one address its record gives.
-          if (location === undefined || pictureFormatOf(location, ctx.settings.generatedPictures) !== format)
-            break;
+          if (location === undefined || (ctx.settings.locationPictures ?? "svg") !== format) break;
           if (format === "png") {
             return c.body(new Uint8Array(paintedPicture(location, variant, size)), 200, {
               "Content-Type": "image/png",

@@ -69,10 +69,10 @@ describe("pictures", () => {
   });
 });
 
-describe("painted pictures of generated locations", () => {
+describe("locations' pictures painted as PNG", () => {
   let painted: Running;
   beforeAll(async () => {
-    painted = await startSimulator({ locations: seedLocations.length + 2, generatedPictures: "png" });
+    painted = await startSimulator({ locations: seedLocations.length + 2, locationPictures: "png" });
   });
   afterAll(() => painted.sim.stop());
 
@@ -109,13 +109,10 @@ describe("painted pictures of generated locations", () => {
     return { width, height, pixel };
   }
 
-  it("serves them as PNG at the sizes of the drawings, each location its own, the seed's still as SVG", async () => {
-    const list = await listed();
-    const seed = list.slice(0, seedLocations.length);
-    const generated = list.slice(seedLocations.length);
-    for (const l of seed) expect(l.image.medium).toMatch(/\.svg$/);
+  it("serves them at the sizes of the drawings, each location its own, the seed's and the generated alike", async () => {
+    const list = (await listed()).slice(seedLocations.length - 2);
     const media = new Set<string>();
-    for (const l of generated) {
+    for (const l of list) {
       for (const [item, sizes] of [
         [
           l.image,
@@ -146,7 +143,7 @@ describe("painted pictures of generated locations", () => {
       }
       media.add(Buffer.from(await (await fetch(l.image.medium)).arrayBuffer()).toString("base64"));
     }
-    expect(media.size).toBe(generated.length);
+    expect(media.size).toBe(list.length);
   });
 
   it("paints the sky of the location's palette at the top and its front hill at the bottom", async () => {
@@ -164,8 +161,8 @@ describe("painted pictures of generated locations", () => {
     near(pixel(1, height - 1), front, 12);
   });
 
-  it.each(["loc-harbour-hall-small.png", `${locationsFor(seedLocations.length + 1).at(-1)?.id}-small.svg`])(
-    "answers the other format's address %s with 404",
+  it.each(["loc-harbour-hall-small.svg", `${locationsFor(seedLocations.length + 1).at(-1)?.id}-small.svg`])(
+    "answers the drawing's address %s with 404",
     async (file) => {
       expect((await fetch(`${painted.url}/images/locations/${file}`)).status).toBe(404);
     },

@@ -2,18 +2,10 @@
 // origin the request came in on, so they work on an ephemeral port and behind "localhost" alike.
 
 import { type ImageItemJson, imageItem } from "./images";
-import { type SeedLocation, type SeedMember, type SeedPlatform, seedLocations } from "./seed";
+import type { SeedLocation, SeedMember, SeedPlatform } from "./seed";
 import type { PictureFormat } from "./settings";
 
-const seedIds = new Set(seedLocations.map((l) => l.id));
-
-/** The seed's pictures are SVG whatever `generated` says; it picks the format of the others. */
-export function pictureFormatOf(location: SeedLocation, generated: PictureFormat = "svg"): PictureFormat {
-  return seedIds.has(location.id) ? "svg" : generated;
-}
-
-export function locationJson(location: SeedLocation, origin: string, generated: PictureFormat = "svg") {
-  const format = pictureFormatOf(location, generated);
+export function locationJson(location: SeedLocation, origin: string, format: PictureFormat = "svg") {
   return {
     id: location.id,
     name: location.name,

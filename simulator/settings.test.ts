@@ -49,11 +49,11 @@ describe("readSettings", () => {
     ["svg", "svg"],
     ["png", "png"],
     ["", undefined],
-  ])("reads SIM_GENERATED_PICTURES=%j", (value, expected) => {
-    expect(readSettings({ SIM_GENERATED_PICTURES: value }).generatedPictures).toBe(expected);
+  ])("reads SIM_LOCATION_PICTURES=%j", (value, expected) => {
+    expect(readSettings({ SIM_LOCATION_PICTURES: value }).locationPictures).toBe(expected);
   });
 
-  it.each(["PNG", "jpeg", "webp"])("refuses SIM_GENERATED_PICTURES=%s and names the setting", (value) => {
-    expect(() => readSettings({ SIM_GENERATED_PICTURES: value })).toThrow(/^SIM_GENERATED_PICTURES: /);
+  it.each(["PNG", "jpeg", "webp"])("refuses SIM_LOCATION_PICTURES=%s and names the setting", (value) => {
+    expect(() => readSettings({ SIM_LOCATION_PICTURES: value })).toThrow(/^SIM_LOCATION_PICTURES: /);
   });
 });

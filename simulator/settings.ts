@@ -12,10 +12,10 @@ export interface SimulatorSettings {
   /** How many locations the platform has: the seed's, then generated ones. Absent: the seed's. */
   locations?: number;
   /**
-   * How the generated locations' pictures are served: drawn as SVG, or painted as PNG like the
-   * photos of a real platform. The seed's are always SVG. Absent: SVG.
+   * How the locations' pictures are served: drawn as SVG, or painted as PNG like the photos of a
+   * real platform. Absent: SVG.
    */
-  generatedPictures?: PictureFormat;
+  locationPictures?: PictureFormat;
 }
 
 export const pictureFormats = ["svg", "png"] as const;
@@ -78,14 +78,14 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
   const appId = pick("SIM_APP_ID");
   const platformId = pick("SIM_PLATFORM_ID");
   const locations = pick("SIM_LOCATIONS");
-  const pictures = pick("SIM_GENERATED_PICTURES");
+  const pictures = pick("SIM_LOCATION_PICTURES");
 
   if (host !== undefined && !isLoopbackHost(host)) {
     throw new SettingError("SIM_HOST", `"${host}" is not a loopback address (127.x.x.x, ::1 or localhost)`);
   }
   if (pictures !== undefined && !(pictureFormats as readonly string[]).includes(pictures)) {
     throw new SettingError(
-      "SIM_GENERATED_PICTURES",
+      "SIM_LOCATION_PICTURES",
       `"${pictures}" must be one of ${pictureFormats.join(", ")}`,
     );
   }
@@ -106,6 +106,6 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
     ...(locations === undefined
       ? {}
       : { locations: wholeNumber("SIM_LOCATIONS", locations, 0, maxLocations) }),
-    ...(pictures === undefined ? {} : { generatedPictures: pictures as PictureFormat }),
+    ...(pictures === undefined ? {} : { locationPictures: pictures as PictureFormat }),
   };
 }
