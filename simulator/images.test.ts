@@ -151,11 +151,12 @@ describe("locations' pictures painted as PNG", () => {
     if (location === undefined) throw new Error("no generated location");
     const res = await fetch(`${painted.url}/images/locations/${location.id}-small.png`);
     const { height, pixel } = decode(Buffer.from(await res.arrayBuffer()));
-    const near = (got: number[], want: number[], by: number) =>
-      got.forEach((v, i) => expect(Math.abs(v - (want[i] ?? 0))).toBeLessThanOrEqual(by));
+    const near = (got: number[], want: number[], by: number) => {
+      for (const [i, v] of got.entries()) expect(Math.abs(v - (want[i] ?? 0))).toBeLessThanOrEqual(by);
+    };
     const sky = parseColour(location.palette.sky[0]);
     const front = parseColour(location.palette.layers[2]);
-    // The sky is lighter than anything over it, except the sun's glow and the bubbles.
+    // At the top the sky's first colour, with at most a faint bubble or glow over it.
     near(pixel(1, 0), sky, 12);
     // The front hill over the ones behind it, at 0.95 of its own colour.
     near(pixel(1, height - 1), front, 12);
