@@ -162,9 +162,10 @@ async function listRun(
           };
 
     // Every tile must be there in the end, whatever the list draws first.
+    // A function, not a string: the page's policy forbids evaluating text as script.
     await page.waitForFunction(
-      `document.querySelectorAll(${JSON.stringify(`${area} .location-tile`)}).length === ${locations}`,
-      undefined,
+      ([selector, count]) => document.querySelectorAll(selector).length === count,
+      [`${area} .location-tile`, locations] as const,
       { timeout: 30_000 },
     );
     const picturesAtRest = await picturesRest(page);

@@ -63,7 +63,13 @@ export async function startStage(options: StageOptions): Promise<Stage> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
 
-  const simulator = createSimulator({ host, tokenLifetimeS: options.tokenLifetimeS ?? 3600 });
+  const simulator = createSimulator({
+    host,
+    tokenLifetimeS: options.tokenLifetimeS ?? 3600,
+    // A real platform's location pictures are photos, which a browser decodes off the page's main
+    // thread; the simulator's SVG drawings would each cost the page a document of its own.
+    locationPictures: "png",
+  });
   await simulator.start(options.simulatorPort);
   const display = await serveStatic({ root: join(root, options.outDir), port: options.displayPort, host });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });

@@ -79,7 +79,7 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
       const refused = guard(c);
       if (refused !== undefined) return refused;
       const o = origin(c);
-      return c.json({ data: state.locations.map((l) => locationJson(l, o)) });
+      return c.json({ data: state.locations.map((l) => locationJson(l, o, ctx.settings.locationPictures)) });
     }),
   );
 

@@ -56,22 +56,50 @@ function svg(shape: Shape, size: ImageSize, title: string, body: string): string
   ].join("");
 }
 
-function hill(rand: () => number, w: number, h: number, base: number, swing: number): string {
+/** A ridge of `steps` smooth pieces: each piece starts and ends flat, so it eases from one height to the next. */
+function ridge(rand: () => number, base: number, swing: number): number[] {
   const steps = 4;
-  const ys = Array.from({ length: steps + 1 }, () => base + (rand() - 0.5) * swing);
+  return Array.from({ length: steps + 1 }, () => Number((base + (rand() - 0.5) * swing).toFixed(1)));
+}
+
+function hill(ys: readonly number[], w: number, h: number): string {
+  const steps = ys.length - 1;
   const dx = w / steps;
   let d = `M0 ${ys[0]?.toFixed(1)}`;
   for (let i = 1; i <= steps; i++) {
     const x0 = (i - 1) * dx;
     const x1 = i * dx;
-    const y0 = (ys[i - 1] ?? base).toFixed(1);
-    const y1 = (ys[i] ?? base).toFixed(1);
+    const y0 = (ys[i - 1] ?? 0).toFixed(1);
+    const y1 = (ys[i] ?? 0).toFixed(1);
     d += ` C${(x0 + dx / 2).toFixed(1)} ${y0} ${(x1 - dx / 2).toFixed(1)} ${y1} ${x1.toFixed(1)} ${y1}`;
   }
   return `${d} L${w} ${h} L0 ${h} Z`;
 }
 
-export function drawLocation(location: SeedLocation, variant: "image" | "header", size: ImageSize): string {
+interface Disc {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** One landscape, in the units of its view box; the SVG and the raster forms both draw this. */
+export interface Landscape {
+  shape: Shape;
+  width: number;
+  height: number;
+  sky: [string, string];
+  sunColour: string;
+  /** The soft halo around the sun, fading from 0.9 at its centre to nothing at its rim. */
+  glow: Disc;
+  sun: Disc;
+  bubbles: (Disc & { opacity: number })[];
+  /** Back to front; each is filled from its ridge down to the bottom edge. */
+  hills: { ridge: number[]; colour: string; opacity: number }[];
+}
+
+const fixed = (n: number) => Number(n.toFixed(1));
+
+export function landscapeOf(location: SeedLocation, variant: "image" | "header"): Landscape {
   const shape: Shape = variant === "image" ? "picture" : "header";
   const [w, h] = viewBoxes[shape];
   const rand = random(`${location.id}/${variant}`);
@@ -81,26 +109,52 @@ export function drawLocation(location: SeedLocation, variant: "image" | "header"
   const sunR = h * (0.12 + rand() * 0.06);
   const bubbles = Array.from({ length: 5 }, () => {
     const r = h * (0.03 + rand() * 0.06);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h * 0.5).toFixed(1)}" r="${r.toFixed(1)}" fill="#ffffff" opacity="${(0.12 + rand() * 0.15).toFixed(2)}"/>`;
-  }).join("");
-  const layers = p.layers
-    .map((colour, i) => {
-      const base = h * (0.55 + i * 0.13);
-      return `<path d="${hill(rand, w, h, base, h * 0.18)}" fill="${colour}" opacity="${(0.85 + i * 0.05).toFixed(2)}"/>`;
-    })
+    const cx = fixed(rand() * w);
+    const cy = fixed(rand() * h * 0.5);
+    return { cx, cy, r: fixed(r), opacity: Number((0.12 + rand() * 0.15).toFixed(2)) };
+  });
+  const hills = p.layers.map((colour, i) => ({
+    ridge: ridge(rand, h * (0.55 + i * 0.13), h * 0.18),
+    colour,
+    opacity: Number((0.85 + i * 0.05).toFixed(2)),
+  }));
+  return {
+    shape,
+    width: w,
+    height: h,
+    sky: p.sky,
+    sunColour: p.sun,
+    glow: { cx: fixed(sunX), cy: fixed(sunY), r: fixed(sunR * 2.2) },
+    sun: { cx: fixed(sunX), cy: fixed(sunY), r: fixed(sunR) },
+    bubbles,
+    hills,
+  };
+}
+
+export function drawLocation(location: SeedLocation, variant: "image" | "header", size: ImageSize): string {
+  const scene = landscapeOf(location, variant);
+  const { width: w, height: h, sunColour: sun } = scene;
+  const bubbles = scene.bubbles
+    .map(
+      (b) =>
+        `<circle cx="${b.cx.toFixed(1)}" cy="${b.cy.toFixed(1)}" r="${b.r.toFixed(1)}" fill="#ffffff" opacity="${b.opacity.toFixed(2)}"/>`,
+    )
+    .join("");
+  const layers = scene.hills
+    .map((l) => `<path d="${hill(l.ridge, w, h)}" fill="${l.colour}" opacity="${l.opacity.toFixed(2)}"/>`)
     .join("");
   const body = [
     "<defs>",
-    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.sky[0]}"/><stop offset="1" stop-color="${p.sky[1]}"/></linearGradient>`,
-    `<radialGradient id="glow"><stop offset="0" stop-color="${p.sun}" stop-opacity="0.9"/><stop offset="1" stop-color="${p.sun}" stop-opacity="0"/></radialGradient>`,
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${scene.sky[0]}"/><stop offset="1" stop-color="${scene.sky[1]}"/></linearGradient>`,
+    `<radialGradient id="glow"><stop offset="0" stop-color="${sun}" stop-opacity="0.9"/><stop offset="1" stop-color="${sun}" stop-opacity="0"/></radialGradient>`,
     "</defs>",
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
-    `<circle cx="${sunX.toFixed(1)}" cy="${sunY.toFixed(1)}" r="${(sunR * 2.2).toFixed(1)}" fill="url(#glow)"/>`,
-    `<circle cx="${sunX.toFixed(1)}" cy="${sunY.toFixed(1)}" r="${sunR.toFixed(1)}" fill="${p.sun}"/>`,
+    `<circle cx="${scene.glow.cx.toFixed(1)}" cy="${scene.glow.cy.toFixed(1)}" r="${scene.glow.r.toFixed(1)}" fill="url(#glow)"/>`,
+    `<circle cx="${scene.sun.cx.toFixed(1)}" cy="${scene.sun.cy.toFixed(1)}" r="${scene.sun.r.toFixed(1)}" fill="${sun}"/>`,
     bubbles,
     layers,
   ].join("");
-  return svg(shape, size, location.name, body);
+  return svg(scene.shape, size, location.name, body);
 }
 
 export function drawPlatformLogo(name: string, hue: number, size: ImageSize): string {
@@ -124,18 +178,35 @@ export function drawAvatar(member: SeedMember, size: ImageSize): string {
   return svg("square", size, member.displayName ?? "member", body);
 }
 
-/** The file name stem is `<id>` or `<id>-header`, followed by `-<size>.svg`. */
-export function imageItem(origin: string, folder: string, stem: string): ImageItemJson {
-  const url = (size: ImageSize) => `${origin}/images/${folder}/${encodeURIComponent(stem)}-${size}.svg`;
+/** The file name stem is `<id>` or `<id>-header`, followed by `-<size>.svg` (or `.png`). */
+export function imageItem(
+  origin: string,
+  folder: string,
+  stem: string,
+  format: "svg" | "png" = "svg",
+): ImageItemJson {
+  const url = (size: ImageSize) => `${origin}/images/${folder}/${encodeURIComponent(stem)}-${size}.${format}`;
   return { id: `img-${stem}`, small: url("small"), medium: url("medium"), large: url("large") };
 }
 
-const fileName = /^(.+?)(-header)?-(small|medium|large)\.svg$/;
+const fileName = /^(.+?)(-header)?-(small|medium|large)\.(svg|png)$/;
 
-export function parseImageFile(file: string): { id: string; header: boolean; size: ImageSize } | undefined {
+export function parseImageFile(
+  file: string,
+): { id: string; header: boolean; size: ImageSize; format: "svg" | "png" } | undefined {
   const m = fileName.exec(file);
   const id = m?.[1];
   const size = m?.[3];
   if (id === undefined || size === undefined) return undefined;
-  return { id, header: m?.[2] !== undefined, size: size as ImageSize };
+  return {
+    id,
+    header: m?.[2] !== undefined,
+    size: size as ImageSize,
+    format: m?.[4] === "png" ? "png" : "svg",
+  };
+}
+
+/** The pixel size of a picture of the given shape and size. */
+export function pixelSize(variant: "image" | "header", size: ImageSize): [number, number] {
+  return pixels[variant === "image" ? "picture" : "header"][size];
 }

@@ -3,13 +3,14 @@
 
 import { type ImageItemJson, imageItem } from "./images";
 import type { SeedLocation, SeedMember, SeedPlatform } from "./seed";
+import type { PictureFormat } from "./settings";
 
-export function locationJson(location: SeedLocation, origin: string) {
+export function locationJson(location: SeedLocation, origin: string, format: PictureFormat = "svg") {
   return {
     id: location.id,
     name: location.name,
-    header: imageItem(origin, "locations", `${location.id}-header`),
-    image: imageItem(origin, "locations", location.id),
+    header: imageItem(origin, "locations", `${location.id}-header`, format),
+    image: imageItem(origin, "locations", location.id, format),
   };
 }
 

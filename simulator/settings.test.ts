@@ -44,4 +44,16 @@ describe("readSettings", () => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingError);
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name}: `));
   });
+
+  it.each([
+    ["svg", "svg"],
+    ["png", "png"],
+    ["", undefined],
+  ])("reads SIM_LOCATION_PICTURES=%j", (value, expected) => {
+    expect(readSettings({ SIM_LOCATION_PICTURES: value }).locationPictures).toBe(expected);
+  });
+
+  it.each(["PNG", "jpeg", "webp"])("refuses SIM_LOCATION_PICTURES=%s and names the setting", (value) => {
+    expect(() => readSettings({ SIM_LOCATION_PICTURES: value })).toThrow(/^SIM_LOCATION_PICTURES: /);
+  });
 });

@@ -11,7 +11,15 @@ export interface SimulatorSettings {
   platformId: string;
   /** How many locations the platform has: the seed's, then generated ones. Absent: the seed's. */
   locations?: number;
+  /**
+   * How the locations' pictures are served: drawn as SVG, or painted as PNG like the photos of a
+   * real platform. Absent: SVG.
+   */
+  locationPictures?: PictureFormat;
 }
+
+export const pictureFormats = ["svg", "png"] as const;
+export type PictureFormat = (typeof pictureFormats)[number];
 
 /** The most locations the simulator generates: far beyond any platform's, well within memory. */
 export const maxLocations = 100_000;
@@ -70,9 +78,16 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
   const appId = pick("SIM_APP_ID");
   const platformId = pick("SIM_PLATFORM_ID");
   const locations = pick("SIM_LOCATIONS");
+  const pictures = pick("SIM_LOCATION_PICTURES");
 
   if (host !== undefined && !isLoopbackHost(host)) {
     throw new SettingError("SIM_HOST", `"${host}" is not a loopback address (127.x.x.x, ::1 or localhost)`);
+  }
+  if (pictures !== undefined && !(pictureFormats as readonly string[]).includes(pictures)) {
+    throw new SettingError(
+      "SIM_LOCATION_PICTURES",
+      `"${pictures}" must be one of ${pictureFormats.join(", ")}`,
+    );
   }
   if (email !== undefined && !/^[^\s@]+@[^\s@]+$/.test(email)) {
     throw new SettingError("SIM_ADMIN_EMAIL", `"${email}" is not an e-mail address`);
@@ -91,5 +106,6 @@ export function readSettings(env: Record<string, string | undefined>): Simulator
     ...(locations === undefined
       ? {}
       : { locations: wholeNumber("SIM_LOCATIONS", locations, 0, maxLocations) }),
+    ...(pictures === undefined ? {} : { locationPictures: pictures as PictureFormat }),
   };
 }

@@ -153,6 +153,50 @@ describe("ApiProvider answers", () => {
   });
 });
 
+describe("ApiProvider answer line written when idle", () => {
+  const list = { data: [{ id: "loc-1", name: "Harbour Hall" }] };
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+  });
+  afterEach(() => {
+    for (const callback of idle.splice(0)) callback();
+    vi.unstubAllGlobals();
+  });
+
+  it("writes a successful answer's line, unchanged, once the page is idle", async () => {
+    server().route("GET /locations", reply.json(200, list));
+    expect(await setup().api.get("locations", { answerLineWhenIdle: true })).toEqual(list);
+    expect(lines).toEqual(requestLines("locations"));
+    for (const callback of idle.splice(0)) callback();
+    expect(lines).toEqual([...requestLines("locations"), JSON.stringify(list)]);
+  });
+
+  it("keeps the console in call order: a waiting line goes before the client's next lines, a failure's at once", async () => {
+    server()
+      .route("GET /locations", reply.json(200, list), reply.json(404, { message: "gone" }))
+      .route("POST /user/signin", reply.json(401, { message: "Wrong password" }));
+    const { api } = setup();
+    await api.get("locations", { answerLineWhenIdle: true });
+    const refused = await failureOf(kinds.post.call(api));
+    String(refused);
+    const missing = await failureOf(api.get("locations", { answerLineWhenIdle: true }));
+    expect(missing).toBeInstanceOf(NotFoundException);
+    expect(lines).toEqual([
+      ...requestLines("locations"),
+      JSON.stringify(list),
+      ...requestLines("user/signin"),
+      '{"message":"Wrong password"}',
+      "Unauthorised: Wrong password",
+      ...requestLines("locations"),
+      '{"message":"gone"}',
+    ]);
+    for (const callback of idle.splice(0)) callback();
+    expect(lines).toHaveLength(13);
+  });
+});
+
 describe("ApiProvider request step", () => {
   it.each<[string, object | null, string | undefined]>([
     ["no token stored", null, undefined],

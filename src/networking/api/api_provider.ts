@@ -22,6 +22,7 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from "./custom_exception";
+import { consoleLine, consoleLineWhenIdle } from "./console_lines";
 import { Lock } from "./lock";
 import { mapText } from "./map_text";
 import { sharedTokenRenewal, type TokenRenewal } from "./token_renewal";
@@ -245,12 +246,19 @@ export class ApiProvider {
     );
   }
 
-  async get(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
+  /**
+   * With `answerLineWhenIdle`, a successful answer's console line is written once the page is idle:
+   * for a long answer that the screen is about to draw, so its frame does not wait for the line.
+   */
+  async get(
+    path: string,
+    options: { parameters?: Record<string, string>; answerLineWhenIdle?: boolean } = {},
+  ): Promise<unknown> {
     const { parameters } = options;
     const answer = await this.send((client) =>
       client.get(this._baseUrl + path, parameters === undefined ? {} : { params: parameters }),
     );
-    return this._handleResponse(answer);
+    return this._handleResponse(answer, options.answerLineWhenIdle ?? false);
   }
 
   /** The sign-in: a refused one is never renewed. */
@@ -302,9 +310,9 @@ export class ApiProvider {
       // where a browser that honours it would also need the server's CORS permission for it.
       config.headers.set("User-Agent", false);
       // Query parameters are logged apart from the URL, and the personal code never.
-      console.log(`REQUEST URL ${(config.url ?? "").split(/[?#]/)[0]}`);
-      console.log(`PARAMETERS: ${mapText(without(config.params ?? {}, "pinCode"))}`);
-      console.log(`HEADERS ${mapText(without(config.headers.toJSON(), "Authorization"))}`);
+      consoleLine(`REQUEST URL ${(config.url ?? "").split(/[?#]/)[0]}`);
+      consoleLine(`PARAMETERS: ${mapText(without(config.params ?? {}, "pinCode"))}`);
+      consoleLine(`HEADERS ${mapText(without(config.headers.toJSON(), "Authorization"))}`);
       return config;
     });
 
@@ -337,10 +345,10 @@ export class ApiProvider {
             const defaults = { ...refresh.defaults.headers.common, ...refresh.defaults.headers.post };
             // Unset entries are placeholders of the client that never reach the wire.
             const headers = Object.fromEntries(Object.entries(defaults).filter(([, value]) => value != null));
-            console.log("REFRESHING TOKEN");
-            console.log(`REQUEST URL ${this._baseUrl}${refreshPath}`);
-            console.log(`PARAMETERS: ${mapText(without(body, "token"))}`);
-            console.log(`HEADERS: ${mapText(headers)}`);
+            consoleLine("REFRESHING TOKEN");
+            consoleLine(`REQUEST URL ${this._baseUrl}${refreshPath}`);
+            consoleLine(`PARAMETERS: ${mapText(without(body, "token"))}`);
+            consoleLine(`HEADERS: ${mapText(headers)}`);
             const answer = await refresh.post(refreshPath, body, { headers: { "User-Agent": false } });
             const token = readRefreshedToken(answer.data);
             // The repeat below reads the new token from the in-memory copy at once; the turn
@@ -358,8 +366,10 @@ export class ApiProvider {
     return main;
   }
 
-  private _handleResponse(answer: ApiAnswer): unknown {
-    console.log(answerLine(answer.data));
+  private _handleResponse(answer: ApiAnswer, lineWhenIdle = false): unknown {
+    // Nothing changes a decoded answer, so the line formed later reads as it would now.
+    if (lineWhenIdle && answer.status === 200) consoleLineWhenIdle(() => answerLine(answer.data));
+    else consoleLine(answerLine(answer.data));
     if (answer.status === 200) return answer.data;
     throw failureForStatus(answer.status, answer.data);
   }

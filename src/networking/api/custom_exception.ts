@@ -1,3 +1,5 @@
+import { consoleLine } from "./console_lines";
+
 /**
  * The failures of calls to the platform. The user only ever sees `message`; the prefix goes to
  * the console, once for every conversion to text, so a failure shown and logged leaves two lines.
@@ -15,7 +17,7 @@ export class CustomException extends Error {
   }
 
   override toString(): string {
-    console.log(`${this.prefix ?? "null"}${this.message}`);
+    consoleLine(`${this.prefix ?? "null"}${this.message}`);
     return this.message;
   }
 }

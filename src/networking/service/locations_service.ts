@@ -7,7 +7,8 @@ export class LocationsService {
 
   /** The platform's locations in the order of the answer. */
   async getLocations(): Promise<Location[]> {
-    const body = await this.apiProvider.get("locations");
+    // A long list's answer line is written once its tiles are drawn.
+    const body = await this.apiProvider.get("locations", { answerLineWhenIdle: true });
     return readList(asJsonObject(body, "LocationsAnswer"), "data", Location.fromJson, "LocationsAnswer");
   }
 }

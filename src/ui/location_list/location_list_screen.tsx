@@ -13,9 +13,14 @@ import "./location_list_screen.css";
 const placeholderTiles = [0, 1, 2, 3] as const;
 
 /**
- * Tiles drawn with the list's first frame: more than a screen holds, so the first paint shows a
- * full grid; the rest follow in slices of this size, one task each, so no single task grows with
- * the platform's number of locations.
+ * Tiles drawn with the list's first frame: six rows, more than a landscape screen shows, so the
+ * first paint shows a full grid and costs no more than that.
+ */
+export const tilesInFirstSlice = 24;
+
+/**
+ * The rest follow in slices of this size, one task each after a paint, so no single task grows
+ * with the platform's number of locations.
  */
 export const tilesPerSlice = 48;
 
@@ -84,9 +89,9 @@ const LocationTile = memo(function LocationTile({
  * each paint, until all are there. A new list starts again from the first slice.
  */
 function useSlicedCount(list: readonly unknown[] | null): number {
-  const [drawn, setDrawn] = useState({ list, count: tilesPerSlice });
-  const current = drawn.list === list ? drawn.count : tilesPerSlice;
-  if (drawn.list !== list) setDrawn({ list, count: tilesPerSlice });
+  const [drawn, setDrawn] = useState({ list, count: tilesInFirstSlice });
+  const current = drawn.list === list ? drawn.count : tilesInFirstSlice;
+  if (drawn.list !== list) setDrawn({ list, count: tilesInFirstSlice });
   const total = list?.length ?? 0;
   useEffect(() => {
     if (current >= total) return;
