@@ -12,6 +12,7 @@ import { TokenResponse } from "../../models/auth/token_response";
 import { isJsonObject, type JsonObject } from "../../models/json";
 import { asJsonObject, readObject } from "../../models/json_readers";
 import { whenIdle } from "../../platform/when_idle";
+import { consoleLine, consoleLineWhenIdle } from "./console_lines";
 import {
   BadRequestException,
   type CustomException,
@@ -22,7 +23,6 @@ import {
   TimeoutException,
   UnauthorisedException,
 } from "./custom_exception";
-import { consoleLine, consoleLineWhenIdle } from "./console_lines";
 import { Lock } from "./lock";
 import { mapText } from "./map_text";
 import { sharedTokenRenewal, type TokenRenewal } from "./token_renewal";

@@ -3,23 +3,14 @@
  * page is idle: writing a long answer costs tens of milliseconds, which belong after the frame that
  * shows it. Every later line of the client waits for it, so the console still reads in call order.
  */
+import { whenIdle } from "../../platform/when_idle";
+
 const waiting: (() => string)[] = [];
 let scheduled = false;
 
 function writeWaiting(): void {
   scheduled = false;
   for (let line = waiting.shift(); line !== undefined; line = waiting.shift()) console.log(line());
-}
-
-function whenIdle(write: () => void): void {
-  // The deadline keeps a page that is never idle from holding the line back for long.
-  if (typeof requestIdleCallback === "function") requestIdleCallback(write, { timeout: 1000 });
-  // Safari has no idle callbacks: two frames on, the frame that shows the answer has been drawn;
-  // a hidden page draws no frames, so the deadline stands there too.
-  else if (typeof requestAnimationFrame === "function") {
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(write, 0)));
-    setTimeout(write, 1000);
-  } else setTimeout(write, 0);
 }
 
 export function consoleLine(line: string): void {
@@ -32,5 +23,6 @@ export function consoleLineWhenIdle(line: () => string): void {
   waiting.push(line);
   if (scheduled) return;
   scheduled = true;
-  whenIdle(writeWaiting);
+  // The deadline keeps a page that is never idle from holding the line back for long.
+  whenIdle(writeWaiting, 1000);
 }
