@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Navigator, NavigatorEntry } from "./navigator";
+import { whenIdle } from "./when_idle";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<NavigatorEntry | null>(null);
@@ -23,6 +24,20 @@ export function useEntry(): NavigatorEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error("useEntry outside a navigator entry");
   return entry;
+}
+
+/**
+ * Draws the screen `name` ahead, hidden, once the entry being drawn is open and the display idle,
+ * so that opening it later only shows it (see `Navigator.prepare`).
+ */
+export function usePrepareAhead(name: string): void {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const prepared = entry.isPrepared;
+  useEffect(() => {
+    if (prepared) return;
+    return whenIdle(() => navigator.prepare(name, entry));
+  }, [navigator, entry, name, prepared]);
 }
 
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;

@@ -3,8 +3,7 @@ import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { whenIdle } from "../../platform/when_idle";
+import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { welcomeText } from "../checkin/checkin_screen";
 import { guidance } from "../common/guidance";
 import { CheckedinBloc } from "./checkedin_bloc";
@@ -61,10 +60,7 @@ export function CheckedinScreen() {
 
   // The code entry for the next member is drawn ahead while this one reads the confirmation, so
   // the return shows it at once.
-  useEffect(() => {
-    if (prepared) return;
-    return whenIdle(() => navigator.prepare("/loginCode", entry));
-  }, [navigator, entry, prepared]);
+  usePrepareAhead("/loginCode");
 
   return (
     <main className="checkedin" ref={mainRef}>

@@ -7,9 +7,8 @@ import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { useTap } from "../../platform/tap";
-import { whenIdle } from "../../platform/when_idle";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
 import { IdleWarning } from "../common/idle_warning";
@@ -190,10 +189,7 @@ export function CheckinScreen() {
   useDecodeAhead(mainRef, entry.isPrepared);
   // The confirmation is drawn ahead, hidden, while the member decides, so the platform's answer
   // only has to show it.
-  useEffect(() => {
-    if (entry.isPrepared) return;
-    return whenIdle(() => navigator.prepare("/checkedin", entry));
-  }, [navigator, entry, entry.isPrepared]);
+  usePrepareAhead("/checkedin");
   const actionTap = useTap(() => void bloc.checkIn());
 
   return (

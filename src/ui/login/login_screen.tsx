@@ -5,6 +5,7 @@ import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { whenIdle } from "../../platform/when_idle";
 import { locationListScreen } from "../admin_screens";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
@@ -89,12 +90,7 @@ export function LoginScreen() {
       preloadLocationList();
       loadHttpClientAhead();
     };
-    if (typeof requestIdleCallback !== "function") {
-      const timer = setTimeout(ahead, 500);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(ahead, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(ahead, 1000);
   }, [entry]);
 
   const signIn = (emailText: string, passwordText: string) => {

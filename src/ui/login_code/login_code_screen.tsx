@@ -13,8 +13,7 @@ import {
 } from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { whenIdle } from "../../platform/when_idle";
+import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
 import { LoginCodeBloc } from "./login_code_bloc";
@@ -193,11 +192,10 @@ export function LoginCodeScreen() {
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
   // code then only fills in the name and shows it, instead of drawing a whole screen first. The
   // HTTP client's code comes in the same quiet time, after the field is up.
+  usePrepareAhead("/checkin");
   useEffect(() => {
-    if (prepared) return;
-    loadHttpClientAhead();
-    return whenIdle(() => navigator.prepare("/checkin", entry));
-  }, [navigator, entry, prepared]);
+    if (!prepared) loadHttpClientAhead();
+  }, [prepared]);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
