@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
-import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
@@ -88,7 +87,6 @@ export function LoginScreen() {
     const ahead = () => {
       if (entry.isDisposed) return;
       preloadLocationList();
-      loadHttpClientAhead();
     };
     return whenIdle(ahead, 1000);
   }, [entry]);

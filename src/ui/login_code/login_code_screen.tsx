@@ -2,7 +2,6 @@ import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import {
@@ -190,12 +189,8 @@ export function LoginCodeScreen() {
   }, [prepared]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
-  // code then only fills in the name and shows it, instead of drawing a whole screen first. The
-  // HTTP client's code comes in the same quiet time, after the field is up.
+  // code then only fills in the name and shows it, instead of drawing a whole screen first.
   usePrepareAhead("/checkin");
-  useEffect(() => {
-    if (!prepared) loadHttpClientAhead();
-  }, [prepared]);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
