@@ -2,8 +2,8 @@ import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { idleWarningMs, readBuildSettings } from "./build_settings.ts";
-import { securityPolicyPlugin } from "./security_policy.ts";
+import { idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
+import { securityPolicyPlugin } from "./build_config/security_policy.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
@@ -57,7 +57,12 @@ export default defineConfig(({ mode }) => {
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: { outDir: process.env.ORVANTA_OUT_DIR ?? "dist", target: "es2022" },
     test: {
-      include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "simulator/**/*.test.ts",
+        "scripts/**/*.test.ts",
+        "build_config/**/*.test.ts",
+      ],
       environment: "node",
       restoreMocks: true,
     },

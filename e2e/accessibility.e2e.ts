@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { defaultBuildSettings, idleWarningMs } from "../build_settings";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {

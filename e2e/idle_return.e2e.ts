@@ -1,4 +1,4 @@
-import { defaultBuildSettings, idleWarningMs } from "../build_settings";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   configure,

@@ -1,6 +1,6 @@
 // What a real entrance does to a visit: codes left half-typed, alerts nobody answers, taps during a
 // request, answers lost after the platform recorded them, edits during a lookup, two windows.
-import { defaultBuildSettings } from "../build_settings";
+import { defaultBuildSettings } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   configure,

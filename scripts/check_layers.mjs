@@ -14,8 +14,8 @@
 // be imported anywhere, except React and react-dom in models, common, the API client, services,
 // repositories and blocs. Only direct imports are looked at: a bloc that imported a platform module
 // using React would pass, so blocs import only the React-free platform modules. Tests and .d.ts
-// files are not checked.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// files are not checked. No module may reach itself again through its imports (import() counted).
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const src = resolve("src");
@@ -58,9 +58,19 @@ function* files(dir) {
 }
 
 const problems = [];
+/** Each module's own modules, imported statically or by import(), for the search for circles. */
+const graph = new Map();
+const fileOf = (target) =>
+  [target, `${target}.ts`, `${target}.tsx`].find((f) => /\.tsx?$/.test(f) && existsSync(f)) ?? target;
 for (const file of files(src)) {
   const from = layerOf(file);
   const text = readFileSync(file, "utf8");
+  graph.set(
+    file,
+    [...text.matchAll(/(?:\bfrom\s+|\bimport\s*\(\s*)["'](\.[^"']+)["']/g)].map((m) =>
+      fileOf(resolve(dirname(file), m[1])),
+    ),
+  );
   for (const match of text.matchAll(/^\s*(?:import|export)[^'"]*?from\s+["']([^"']+)["']/gm)) {
     const spec = match[1];
     if (spec.startsWith(".")) {
@@ -77,6 +87,20 @@ for (const file of files(src)) {
     }
   }
 }
+
+// A circle of imports: a module that reaches itself again, however the imports are written.
+const done = new Set();
+function visit(file, path) {
+  const at = path.indexOf(file);
+  if (at >= 0) {
+    problems.push(`import circle: ${[...path.slice(at), file].map((f) => relative(src, f)).join(" -> ")}`);
+    return;
+  }
+  if (done.has(file)) return;
+  for (const next of graph.get(file) ?? []) visit(next, [...path, file]);
+  done.add(file);
+}
+for (const file of graph.keys()) visit(file, []);
 
 if (problems.length > 0) {
   console.error(problems.join("\n"));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { headersFile } from "../security_policy";
+import { headersFile } from "../build_config/security_policy";
 import { type StaticServer, serveStatic } from "./static_server.mjs";
 
 const made: string[] = [];

@@ -1,4 +1,4 @@
-import { defaultBuildSettings } from "../../build_settings";
+import { defaultBuildSettings } from "../../build_config/build_settings";
 import { control, here, memberIn, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
 import { alertText, configure, onlyRoute } from "./road";

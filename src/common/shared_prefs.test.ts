@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../../test_support/memory_storage";
-import { type KeyMirror, loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { KeyMirror } from "../platform/idb_mirror";
+import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
 import type { Sealer } from "../platform/sealed_secrets";
 import { SharedPref } from "./shared_prefs";
 

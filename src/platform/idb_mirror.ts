@@ -1,5 +1,12 @@
 import { del, get, set } from "idb-keyval";
-import type { KeyMirror } from "./preference_store";
+
+/** A second copy of some keys' on-disk texts, which the preference store reads first. */
+export interface KeyMirror {
+  readonly keys: readonly string[];
+  read(key: string): Promise<string | null>;
+  /** null removes the key. */
+  write(key: string, onDisk: string | null): Promise<void>;
+}
 
 /**
  * Keeps the on-disk text of some keys in IndexedDB too. Its transactions are ordered across the

@@ -1,4 +1,4 @@
-import { indexedDbMirror } from "./idb_mirror";
+import { indexedDbMirror, type KeyMirror } from "./idb_mirror";
 import { AesGcmSealer, type Sealer } from "./sealed_secrets";
 
 /**
@@ -38,13 +38,6 @@ export interface PreferenceStoreOptions {
    * another window has just written, such as a renewed token.
    */
   mirror?: KeyMirror;
-}
-
-export interface KeyMirror {
-  readonly keys: readonly string[];
-  read(key: string): Promise<string | null>;
-  /** null removes the key. */
-  write(key: string, onDisk: string | null): Promise<void>;
 }
 
 class MemoryBackedStore implements PreferenceStore {

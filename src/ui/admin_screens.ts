@@ -5,6 +5,4 @@ import { Preloadable } from "../platform/preloadable";
 
 export const loginScreen = new Preloadable(async () => (await import("./login/login_screen")).LoginScreen);
 
-export const locationListScreen = new Preloadable(
-  async () => (await import("./location_list/location_list_screen")).LocationListScreen,
-);
+export { locationListScreen } from "./location_list/location_list_loader";

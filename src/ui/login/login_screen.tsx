@@ -5,9 +5,9 @@ import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { whenIdle } from "../../platform/when_idle";
-import { locationListScreen } from "../admin_screens";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
+import { locationListScreen } from "../location_list/location_list_loader";
 import { LoginBloc } from "./login_bloc";
 import "./login_screen.css";
 

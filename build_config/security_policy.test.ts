@@ -47,7 +47,7 @@ describe("responseHeaders", () => {
   });
 
   it("is what the README tells a static host to send", () => {
-    const readme = readFileSync(new URL("./README.md", import.meta.url), "utf8");
+    const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
     const block = headersFile({ apiBaseUrl: "https://api.example.org" })
       .trimEnd()
       .split("\n")

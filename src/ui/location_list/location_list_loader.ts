@@ -1,0 +1,6 @@
+import { Preloadable } from "../../platform/preloadable";
+
+/** Its own module, so that the sign-in can load it ahead without importing the routes' list. */
+export const locationListScreen = new Preloadable(
+  async () => (await import("./location_list_screen")).LocationListScreen,
+);
