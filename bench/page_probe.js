@@ -23,6 +23,21 @@
       const field = route.querySelector("input");
       return field !== null && document.activeElement === field && field.value === "";
     },
+    /** The bare page's start: its field focused and empty. */
+    bareEntryReady() {
+      const field = document.getElementById("bare-code");
+      return field !== null && document.activeElement === field && field.value === "";
+    },
+    /** The bare page's greeting. */
+    bareGreetingShown() {
+      return document.getElementById("bare-out")?.textContent?.startsWith("Welcome ") ?? false;
+    },
+    /** The bare page's confirmation. */
+    bareConfirmationShown() {
+      return /You are successfully checked (in|out)\b/.test(
+        document.getElementById("bare-out")?.textContent ?? "",
+      );
+    },
     /** The greeting's text is on the check-in screen. */
     greetingShown() {
       return routeText("/checkin")?.includes("Welcome ") ?? false;
@@ -128,8 +143,11 @@
   }
 
   // A page opens already being watched for its start: the first resting code entry, and the
-  // first frame after the load event (the yardstick page has nothing else to show).
-  const startReady = whenPainted(checks.codeEntryReady, 30_000).catch(() => null);
+  // first frame after the load event (the empty page has nothing else to show). The bare page's
+  // start is its focused, empty field.
+  const startReady = whenPainted(() => checks.codeEntryReady() || checks.bareEntryReady(), 30_000).catch(
+    () => null,
+  );
   const loadPainted = new Promise((resolve) => {
     addEventListener("load", () => {
       requestAnimationFrame(() => {

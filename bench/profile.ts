@@ -24,10 +24,16 @@ export function limitsFor(cpuSlowdown: number) {
   return {
     firstLoadScriptsAndStylesBytes: scriptsAndStylesTarget,
     firstLoadFontsBytes: fontsBudget,
+    /** The display's start against the bare page's. */
     startRatio: slowed ? 2 : 1.5,
-    /** The answer may take 10 % more than a bare fetch, plus one frame at 60 Hz (two on a slowed CPU). */
-    responseFactor: 1.1,
-    responseFrameMs: slowed ? 33 : 17,
+    /** An answer may take the bare page's time plus one frame at 60 Hz (two on a slowed CPU). */
+    responseFrameMs: slowed ? 2000 / 60 : 1000 / 60,
+    /**
+     * The old yardstick, kept beside the new one so that figures compare across runs: the start
+     * against an empty page (same ratios), an answer against 1.1 x a bare fetch plus 17 ms (33 ms).
+     */
+    oldResponseFactor: 1.1,
+    oldResponseFrameMs: slowed ? 33 : 17,
     inputDelayMedianMs: 50,
     inputDelayWorstMs: slowed ? 100 : 50,
     longDayRatio: 1.05,

@@ -145,13 +145,25 @@ async function coldNavigation(page: Page, cdp: CDPSession, url: string, until: s
   return (await page.evaluate(until)) as number;
 }
 
+/** What the bare page's calls carry: the display's headers, for the display's location. */
+function bareSettings(stage: Stage) {
+  return {
+    token: stage.simulator.tokens.issue().token,
+    platformId: stage.simulator.settings.platformId,
+    locationId: location.id,
+  };
+}
+
 async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitDriver, cdp: CDPSession) {
+  const barePageUrl = stage.barePageUrl(bareSettings(stage));
   const empty: number[] = [];
+  const bare: number[] = [];
   const cold: number[] = [];
   const warm: number[] = [];
   let download: Download | undefined;
   for (let r = 0; r < runs; r++) {
     empty.push(await coldNavigation(page, cdp, stage.emptyPageUrl, "window.__bench.loadPainted"));
+    bare.push(await coldNavigation(page, cdp, barePageUrl, "window.__bench.startReady"));
     if (download === undefined) {
       // The sizes do not vary between runs: the first cold start is weighed, and timed like the others.
       const weighed = await coldStartDownload(page, cdp, stage.displayUrl);
@@ -191,20 +203,24 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   p.add("  scripts until the network rests (the rest load when idle)", kb(all.script));
   p.add("  in all until the network rests (HTML, images, ...)", kb(total(all)));
 
-  const startRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
+  const startRatios = cold.map((c, i) => c / (bare[i] ?? Number.NaN));
   const ratio = median(startRatios);
+  const emptyRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
+  const emptyRatio = median(emptyRatios);
   p.add("Start to the empty, focused code field");
-  p.add("  empty HTML page, cold", spread(empty));
+  p.add("  bare page, cold", spread(bare));
   p.add("  display, cold cache", spread(cold));
   p.add(
-    "  display / empty page",
+    "  display / bare page",
     `${ratio.toFixed(2)}x`,
     `<= ${p.limits.startRatio}x`,
     ratio <= p.limits.startRatio,
   );
   p.add("  display, warm cache (restart)", spread(warm));
+  p.add("  old yardstick: empty HTML page, cold", spread(empty));
+  p.add("  old yardstick: display / empty page", `${emptyRatio.toFixed(2)}x`, `(<= ${p.limits.startRatio}x)`);
   p.raw.download = download;
-  p.raw.start = { empty, cold, warm, ratios: startRatios };
+  p.raw.start = { bare, empty, cold, warm, ratios: startRatios, emptyRatios };
 }
 
 // ---------------------------------------------------------------- the member's road
@@ -223,6 +239,9 @@ interface Breakdown {
 interface TimedVisit {
   latencyMs: number;
   action: Action;
+  /** The bare page's greeting and confirmation, for the yardstick member, right after the visit. */
+  bareGreeting: number;
+  bareConfirmation: number;
   greeting: number;
   lookupFetch: number;
   confirmation: number;
@@ -253,7 +272,36 @@ const interactionsPerVisit = 7;
 /** Event Timing reports nothing below 16 ms: such an interaction counts as 16 ms. */
 const unreportedMs = 16;
 
-async function timedVisit(stage: Stage, page: Page, driver: VisitDriver, code: string, latencyMs: number) {
+/** The same two steps on the bare page: the fifth key to "Welcome ", the tap to the confirmation. */
+async function bareVisit(bare: Page, display: Page) {
+  const code = yardstick?.code ?? "";
+  // A page behind another has its frames held back: each page is measured in front.
+  await bare.bringToFront();
+  await bare.evaluate("window.__bareReset()");
+  for (const key of code.slice(0, -1)) await bare.keyboard.press(key);
+  await bare.evaluate("window.__bench.arm('bareGreetingShown')");
+  await bare.keyboard.press(code.slice(-1));
+  const greeting = (await bare.evaluate("window.__bench.painted('bareGreetingShown')")) as Painted;
+  const button = bare.locator("#bare-action:not([hidden])");
+  await button.waitFor();
+  await bare.evaluate("window.__bench.arm('bareConfirmationShown')");
+  await button.tap();
+  const confirmation = (await bare.evaluate("window.__bench.painted('bareConfirmationShown')")) as Painted;
+  await display.bringToFront();
+  return {
+    bareGreeting: greeting.painted - greeting.input,
+    bareConfirmation: confirmation.painted - confirmation.input,
+  };
+}
+
+async function timedVisit(
+  stage: Stage,
+  page: Page,
+  driver: VisitDriver,
+  bare: Page,
+  code: string,
+  latencyMs: number,
+) {
   const locationId = location?.id ?? "";
   const headers = {
     Authorization: `Bearer ${stage.simulator.tokens.issue().token}`,
@@ -309,6 +357,7 @@ async function timedVisit(stage: Stage, page: Page, driver: VisitDriver, code: s
   const visit: TimedVisit = {
     latencyMs,
     action: outcome.confirmed ?? "in",
+    ...(await bareVisit(bare, page)),
     greeting: greeting.painted - greeting.input,
     lookupFetch,
     confirmation: confirmation.painted - confirmation.input,
@@ -321,46 +370,73 @@ async function timedVisit(stage: Stage, page: Page, driver: VisitDriver, code: s
 }
 
 async function measureRoad(p: Profile, stage: Stage, page: Page, driver: VisitDriver) {
-  const responseLimit = (fetchMs: number) => p.limits.responseFactor * fetchMs + p.limits.responseFrameMs;
+  const responseLimit = (bareMs: number) => bareMs + p.limits.responseFrameMs;
+  const oldResponseLimit = (fetchMs: number) =>
+    p.limits.oldResponseFactor * fetchMs + p.limits.oldResponseFrameMs;
+  // The bare page beside the display, in the same context and slowed alike.
+  const bare = await page.context().newPage();
+  const bareCdp = await page.context().newCDPSession(bare);
+  await p.throttle(bareCdp);
+  await bare.goto(stage.barePageUrl(bareSettings(stage)));
+  await bare.waitForFunction(
+    () => (window as unknown as { __bareReset?: unknown }).__bareReset !== undefined,
+  );
+  await page.bringToFront();
   const visits: TimedVisit[] = [];
   for (const latencyMs of [0, 150]) {
     await stage.control.setLatency(latencyMs);
     // One visit, not measured, so that the first measured one finds the screens as later ones do.
-    await timedVisit(stage, page, driver, visitors[0]?.code ?? "", latencyMs);
+    await timedVisit(stage, page, driver, bare, visitors[0]?.code ?? "", latencyMs);
     for (let r = 0; r < runs; r++) {
       const code = visitors[r % visitors.length]?.code ?? "";
       if (args.trace && latencyMs === 0 && r === Math.floor(runs / 2)) {
         // One trace per profile, named by its slowdown.
         const events = await traceDuring(page, async () => {
-          visits.push(await timedVisit(stage, page, driver, code, latencyMs));
+          visits.push(await timedVisit(stage, page, driver, bare, code, latencyMs));
         });
         const traceFile = join(resultsDir, `trace-visit-${p.cpuSlowdown}x-${stamp}.json`);
         writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
         traceFiles.push(traceFile);
       } else {
-        visits.push(await timedVisit(stage, page, driver, code, latencyMs));
+        visits.push(await timedVisit(stage, page, driver, bare, code, latencyMs));
       }
     }
   }
   await stage.control.setLatency(0);
+  await bareCdp.detach();
+  await bare.close();
 
   for (const latencyMs of [0, 150]) {
     const at = visits.filter((v) => v.latencyMs === latencyMs);
     const pairs = [
-      ["Code to greeting", at.map((v) => v.greeting), at.map((v) => v.lookupFetch), "member lookup"],
+      [
+        "Code to greeting",
+        at.map((v) => v.greeting),
+        at.map((v) => v.bareGreeting),
+        at.map((v) => v.lookupFetch),
+        "member lookup",
+      ],
       [
         "Tap to confirmation",
         at.map((v) => v.confirmation),
+        at.map((v) => v.bareConfirmation),
         at.map((v) => v.actionFetch),
         "check-in/out call",
       ],
     ] as const;
-    for (const [name, values, fetches, call] of pairs) {
+    for (const [name, values, bares, fetches, call] of pairs) {
       const value = median(values);
-      const limit = median(fetches.map(responseLimit));
+      const limit = median(bares.map(responseLimit));
+      const oldLimit = median(fetches.map(oldResponseLimit));
       p.add(`${name}, added latency ${latencyMs} ms`);
-      p.add(`  bare fetch of the ${call}`, spread(fetches));
-      p.add(`  display`, spread(values), `<= ${ms(limit)}`, value <= limit);
+      p.add("  bare page", spread(bares));
+      p.add("  display", spread(values), `<= ${ms(limit)}`, value <= limit);
+      p.add(`  old yardstick: bare fetch of the ${call}`, spread(fetches));
+      p.add(
+        "  old yardstick: display within 1.1 x bare fetch + frames",
+        value <= oldLimit ? "yes" : "no",
+        `(<= ${ms(oldLimit)})`,
+      );
     }
   }
   const delays = visits.flatMap((v) => v.interactions);

@@ -2,7 +2,7 @@
 // loopback ports of their own, and a headless Chromium. Nothing here measures anything.
 
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { copyFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../scripts/find_chromium.mjs";
@@ -26,8 +26,13 @@ export interface Stage {
   readonly control: SimulatorControl;
   readonly apiUrl: string;
   readonly displayUrl: string;
-  /** An empty HTML page served by the display's server, the yardstick of the start. */
+  /** An empty HTML page served by the display's server, the old yardstick of the start. */
   readonly emptyPageUrl: string;
+  /**
+   * The bare page (`bare_page/`), the yardstick of the start and of the member's road, with the
+   * settings of its calls; served by the display's server, with the display's headers.
+   */
+  barePageUrl(settings: BarePageSettings): string;
   readonly outDir: string;
   readonly browser: Browser;
   newContext(): Promise<BrowserContext>;
@@ -35,6 +40,13 @@ export interface Stage {
 }
 
 export const emptyPageName = "__bench_empty.html";
+const barePageName = "__bench_bare.html";
+
+export interface BarePageSettings {
+  token: string;
+  platformId: string;
+  locationId: string;
+}
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -52,6 +64,8 @@ export function buildDisplay(outDir: string, apiUrl: string): void {
   });
   if (result.status !== 0) throw new Error(`the display's build failed (exit ${result.status})`);
   writeFileSync(join(root, outDir, emptyPageName), "<!doctype html>\n<title>empty</title>\n");
+  copyFileSync(join(root, "bench/bare_page/bare.html"), join(root, outDir, barePageName));
+  copyFileSync(join(root, "bench/bare_page/bare.js"), join(root, outDir, "__bench_bare.js"));
   console.error(`built ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -80,6 +94,8 @@ export async function startStage(options: StageOptions): Promise<Stage> {
     apiUrl,
     displayUrl: `${display.url}/`,
     emptyPageUrl: `${display.url}/${emptyPageName}`,
+    barePageUrl: (settings) =>
+      `${display.url}/${barePageName}#${new URLSearchParams({ api: apiUrl, ...settings })}`,
     outDir: options.outDir,
     browser,
     newContext: () =>
