@@ -291,7 +291,8 @@ export function LoginCodeScreen() {
     const said = codeChangeSpeech(spokenLength.current, code.length, codeLength, clearCause.current, clearMs);
     spokenLength.current = code.length;
     clearCause.current = null;
-    if (said !== null) guidance.say(said);
+    // Silent, a count is not the screen's sentence: switching on later says the prompt.
+    if (said !== null && guidance.isActive) guidance.say(said);
   }, [code, clearMs]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
