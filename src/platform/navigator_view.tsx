@@ -92,12 +92,17 @@ const focusable =
   "button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex='-1'])";
 
 function canTakeFocus(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && el.closest("[inert], [hidden]") === null;
+  return (
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    el.isConnected &&
+    el.closest("[inert], [hidden]") === null
+  );
 }
 
 function returnFocusAfterDialog(target: Element | null): void {
   const current = document.activeElement;
-  if (current !== null && current !== document.body && canTakeFocus(current)) return;
+  if (canTakeFocus(current)) return;
   if (canTakeFocus(target)) {
     target.focus({ preventScroll: true });
     return;
