@@ -84,7 +84,7 @@ test("a screen reader hears the brake once the alert has gone, the wait left on 
   page,
 }) => {
   // Found by its markup: under the alert the role is hidden with the rest of the screen.
-  const status = () => visibleRoute(page).locator("[role=\"status\"]");
+  const status = () => visibleRoute(page).locator('[role="status"]');
   for (let n = 1; n <= 4; n++) await guess(page, n);
   await enterCode(page, "90005");
   await expect(errorAlert(page)).toBeVisible();

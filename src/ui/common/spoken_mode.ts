@@ -92,7 +92,8 @@ export class SpokenMode {
    * screen's sentence then).
    */
   heardTouch(): void {
-    this.speech.stop();
+    // Off, nothing is being said: the browser's speech is left alone on every key.
+    if (this.isActive) this.speech.stop();
     if (this.touched) return;
     this.touched = true;
     if (this.on && this.last !== "") this.speak(this.last);
