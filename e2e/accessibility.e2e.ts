@@ -158,7 +158,9 @@ test.describe("accessibility", () => {
         - img "Orvanta"
         - heading "Enter code" [level=1]
         - textbox "Five-digit code"
+        - paragraph: 0 of 5 digits
         - status
+        - button "Audio guidance"
     `);
     await audit(page, "code entry");
     await control.setLatency(2000, "member");
@@ -169,7 +171,9 @@ test.describe("accessibility", () => {
         - img "Orvanta"
         - heading "Enter code" [level=1]
         - textbox "Five-digit code": /\\d{5}/
+        - paragraph: 5 of 5 digits
         - status: Looking up your code
+        - button "Audio guidance"
     `);
     await audit(page, "code entry, looking up", { quick: true });
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkin");
@@ -181,6 +185,7 @@ test.describe("accessibility", () => {
           - heading "Welcome Fatima Haddad" [level=1]
           - button "Check in"
         - button "Cancel"
+        - button "Audio guidance"
     `);
     await audit(page, "check-in");
     await page.clock.fastForward(quietMs + 500);
@@ -204,6 +209,7 @@ test.describe("accessibility", () => {
           - button "Check in":
             - progressbar "Working"
         - button "Cancel"
+        - button "Audio guidance"
     `);
     await audit(page, "check-in, working", { quick: true });
     await expect(page.getByText("You are successfully checked in")).toBeVisible();
@@ -214,9 +220,59 @@ test.describe("accessibility", () => {
           - heading "Welcome Fatima Haddad" [level=1]
           - paragraph: You are successfully checked in
         - button "Close"
+        - button "Audio guidance"
     `);
     await audit(page, "confirmation");
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkedin");
+  });
+
+  test("the code field with three digits typed: the browser's tree has how many, never which", async ({
+    page,
+  }) => {
+    await configure(page, here.name);
+    await enterCode(page, "407");
+    // One field still takes a hardware keyboard's digits.
+    await expect(page.getByRole("textbox")).toHaveCount(1);
+    await expect(page.locator("input[data-input-otp]")).toHaveValue("407");
+    // What assistive technology is given: the browser's own accessibility tree, not the DOM.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    const field = nodes.find((n) => n.role?.value === "textbox");
+    expect({
+      name: field?.name?.value,
+      value: field?.value?.value,
+      description: field?.description?.value,
+    }).toEqual({ name: "Five-digit code", value: "•••", description: "3 of 5 digits" });
+    const everything = JSON.stringify(
+      nodes.map((n) => [n.name?.value, n.value?.value, n.description?.value]),
+    );
+    expect(everything).not.toMatch(/407|4\D*0\D*7/);
+    // With the spoken mode on, the audio controls join the screen and the field keeps its count.
+    // Playwright's snapshot reads the field's DOM value, which the browser's tree above withholds.
+    await visibleRoute(page).getByRole("button", { name: "Audio guidance" }).click();
+    await expect(page.locator("body")).toMatchAriaSnapshot(`
+      - main:
+        - img "Orvanta"
+        - heading "Enter code" [level=1]
+        - textbox "Five-digit code": "407"
+        - paragraph: 3 of 5 digits
+        - status
+        - button "Audio guidance" [pressed]
+        - button "Repeat"
+        - button "Louder"
+        - button "Softer"
+    `);
+    await audit(page, "code entry, spoken mode on");
+  });
+
+  test("the code cells' inner edge stands 3:1 against the background", async ({ page }) => {
+    await configure(page, here.name);
+    const [edge, background] = await page.evaluate(() => [
+      getComputedStyle(document.querySelector(".code-cell") as Element).boxShadow,
+      getComputedStyle(document.querySelector(".login-code") as Element).backgroundColor,
+    ]);
+    expect(edge).toMatch(/inset/);
+    expect(contrast(rgbOf(edge), rgbOf(background))).toBeGreaterThanOrEqual(3);
   });
 
   test("stays usable with text enlarged to 130 %", async ({ page }) => {
@@ -250,6 +306,67 @@ test.describe("accessibility", () => {
     await onScreen("Close", "button");
   });
 });
+
+test.describe("forced colours", () => {
+  test.use({ forcedColors: "active" });
+
+  test("the marked tile stands out, the cells keep their edge and nothing shows the digits", async ({
+    page,
+  }) => {
+    await startWithStore(page, {});
+    await signIn(page);
+    const tiles = page.getByRole("list", { name: "Locations" }).getByRole("button");
+    await tiles.filter({ hasText: here.name }).click();
+    const outlines = await tiles.evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
+      }),
+    );
+    // Only the marked tile (the first, and not focused) carries a thick outline.
+    expect(outlines[0]).toBeGreaterThanOrEqual(4);
+    expect(outlines.slice(1).every((w) => w === 0)).toBe(true);
+    await shoot(page, "forced-colours-selection");
+
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
+    await enterCode(page, "407");
+    const field = await page.locator("input[data-input-otp]").evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, fill: style.getPropertyValue("-webkit-text-fill-color") };
+    });
+    expect(field).toEqual({ color: "rgba(0, 0, 0, 0)", fill: "rgba(0, 0, 0, 0)" });
+    const cellEdges = await page
+      .locator(".code-cell")
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).outlineStyle));
+    expect(cellEdges).toEqual(["solid", "solid", "solid", "solid", "solid"]);
+    await shoot(page, "forced-colours-code");
+  });
+});
+
+/** Keeps a screenshot when E2E_SHOTS_DIR names a folder. */
+async function shoot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+function rgbOf(css: string): [number, number, number] {
+  const m = css.match(/rgba?\((\d+), (\d+), (\d+)/);
+  if (!m) throw new Error(`no colour in ${css}`);
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+}
+
+function contrast(a: [number, number, number], b: [number, number, number]): number {
+  const lum = (rgb: [number, number, number]) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 /** In the page: the animations that are running or holding a frame, but the spinners', which may turn. */
 function movingAnimations(): string[] {

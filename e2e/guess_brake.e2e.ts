@@ -79,3 +79,23 @@ test("failures that are not unknown codes never brake", async ({ page }) => {
   await enterCode(page, memberOut.code);
   await onlyRoute(page, "/checkin");
 });
+
+test("a screen reader hears the brake once the alert has gone, the wait left on a key, and its end", async ({
+  page,
+}) => {
+  // Found by its markup: under the alert the role is hidden with the rest of the screen.
+  const status = () => visibleRoute(page).locator('[role="status"]');
+  for (let n = 1; n <= 4; n++) await guess(page, n);
+  await enterCode(page, "90005");
+  await expect(errorAlert(page)).toBeVisible();
+  // Under the alert the screen is hidden from assistive technology: nothing is announced there yet.
+  await expect(status()).toHaveText("");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(status()).toHaveText("Too many unknown codes. Please wait 5 s before the next code.");
+  await page.clock.fastForward(2100);
+  await page.keyboard.press("4");
+  await expect(status()).toHaveText("Too many unknown codes. Please wait 3 s before the next code.");
+  await page.clock.fastForward(3200);
+  await expect(status()).toHaveText("You can enter your code now.");
+  await expect(codeInput(page)).toBeFocused();
+});

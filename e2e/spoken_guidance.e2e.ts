@@ -18,19 +18,38 @@ interface Heard {
   /** What is still to be said: what was spoken since the last cancel. */
   queue: string[];
   langs: string[];
+  volumes: number[];
 }
 
 /**
  * Stands in for the browser's speech synthesis before the page loads: it records what it is asked
- * to say and to stop, and offers the voices given.
+ * to say and to stop, and offers the voices given. A sentence is "being said" until the test
+ * finishes it (`finishSpeaking`) or the page cuts it off, and reports its end as a browser does.
  */
 async function stubSpeech(page: Page, voices: { lang: string; name: string }[]) {
   await page.addInitScript((offered) => {
-    const heard = { log: [] as string[], queue: [] as string[], langs: [] as string[] };
-    (window as unknown as { __heard: typeof heard }).__heard = heard;
+    type Ending = { onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null };
+    const heard = {
+      log: [] as string[],
+      queue: [] as string[],
+      langs: [] as string[],
+      volumes: [] as number[],
+    };
+    let current: Ending[] = [];
+    const w = window as unknown as { __heard: typeof heard; __finishSpeaking: () => void };
+    w.__heard = heard;
+    w.__finishSpeaking = () => {
+      const ending = current;
+      current = [];
+      heard.queue = [];
+      for (const u of ending) u.onend?.();
+    };
     class Utterance {
       lang = "";
       voice: unknown = null;
+      volume = 1;
+      onend: (() => void) | null = null;
+      onerror: ((e: { error: string }) => void) | null = null;
       constructor(readonly text: string) {}
     }
     Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
@@ -42,10 +61,15 @@ async function stubSpeech(page: Page, voices: { lang: string; name: string }[]) 
           heard.log.push(`speak ${u.text}`);
           heard.queue.push(u.text);
           heard.langs.push(u.lang);
+          heard.volumes.push(u.volume);
+          current.push(u);
         },
         cancel: () => {
           heard.log.push("cancel");
           heard.queue = [];
+          const cut = current;
+          current = [];
+          for (const u of cut) u.onerror?.({ error: "interrupted" });
         },
       },
     });
@@ -57,8 +81,30 @@ const spoken = async (page: Page) =>
   (await heard(page)).log.filter((l) => l.startsWith("speak ")).map((l) => l.slice("speak ".length));
 /** What is being said now: the queue after the last cancel. */
 const saying = async (page: Page) => (await heard(page)).queue;
+const finishSpeaking = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __finishSpeaking: () => void }).__finishSpeaking());
 
 const prompt = "Enter code. Type your five-digit personal code.";
+const intro =
+  "Audio guidance is on. The screens are read aloud until your visit ends. " +
+  "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.";
+const greeting = (name: string | null, action: string) =>
+  `Welcome ${name}. ${action}, the large button in the middle; Cancel, bottom right.`;
+const confirmation = (inOrOut: string) =>
+  `You are successfully checked ${inOrOut}. Touch the screen to keep it longer; Close, top right.`;
+const question = "Are you still there? Tap Stay to go on.";
+const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
+
+const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
+const switchOn = (page: Page) => audioGuidance(page).click();
+const codeField = (page: Page) => page.getByRole("textbox", { name: "Five-digit code" });
+
+/** Nothing secret was said in the whole test: no digit at all, so no code typed. */
+async function expectNoDigitSaid(page: Page, usedCodes: readonly string[]) {
+  const all = await spoken(page);
+  expect(all.filter((t) => /\d/.test(t))).toEqual([]);
+  for (const code of usedCodes) expect(all.join(" ")).not.toContain(code);
+}
 
 test.beforeEach(async () => {
   await control.reset();
@@ -75,7 +121,10 @@ test.describe("spoken guidance", () => {
     ]);
     await page.clock.install();
     await configure(page, here.name);
-    await expect.poll(() => saying(page)).toEqual([prompt]);
+    // The administrator's touches are not a member's: the code entry waits silently.
+    expect(await saying(page)).toEqual([]);
+    await switchOn(page);
+    await expect.poll(() => saying(page)).toEqual([`${intro} ${prompt}`]);
 
     await enterCode(page, "99999");
     await expect(errorAlert(page)).toBeVisible();
@@ -87,22 +136,26 @@ test.describe("spoken guidance", () => {
 
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
-    await expect.poll(() => saying(page)).toEqual([`Welcome ${memberOut.displayName}. Tap Check in.`]);
-    await page.clock.fastForward(defaultBuildSettings.idleResetMs - idleWarningMs + 500);
-    await expect.poll(() => saying(page)).toEqual(["Are you still there? Tap Stay to go on."]);
+    await expect.poll(() => saying(page)).toEqual([greeting(memberOut.displayName, "Check in")]);
+    await page.clock.fastForward(quietMs + 500);
+    await expect.poll(() => saying(page)).toEqual([question]);
     await page.getByRole("button", { name: "Stay" }).click();
     await expect.poll(() => saying(page)).toEqual([]);
 
     await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
     await onlyRoute(page, "/checkedin");
-    await expect.poll(() => saying(page)).toEqual(["You are successfully checked in"]);
+    await expect.poll(() => saying(page)).toEqual([confirmation("in")]);
     await visibleRoute(page).getByRole("button", { name: "Close" }).click();
     await onlyRoute(page, "/loginCode");
-    await expect.poll(() => saying(page)).toEqual([prompt]);
+    // The visit is over: the next member starts silent, and the prompt waits for them.
+    await expect.poll(() => saying(page)).toEqual([]);
+    await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "false");
+    await switchOn(page);
+    await expect.poll(() => saying(page)).toEqual([`${intro} ${prompt}`]);
 
     await enterCode(page, memberIn.code);
     await onlyRoute(page, "/checkin");
-    await expect.poll(() => saying(page)).toEqual([`Welcome ${memberIn.displayName}. Tap Check out.`]);
+    await expect.poll(() => saying(page)).toEqual([greeting(memberIn.displayName, "Check out")]);
 
     const all = await spoken(page);
     expect((await heard(page)).langs.every((l) => l === "en-US")).toBe(true);
@@ -110,8 +163,10 @@ test.describe("spoken guidance", () => {
     expect(all.filter((t) => /\d/.test(t))).toEqual([]);
     expect(secretWatch.usedCodes.length).toBeGreaterThan(0);
     for (const code of secretWatch.usedCodes) expect(all.join(" ")).not.toContain(code);
-    // Typing says nothing: every sentence is one the views say, and each key press none.
-    expect(new Set(all).size).toBeLessThanOrEqual(7);
+    // Each key says only how many digits there are, in words.
+    const keys = all.filter((t) => / of five\./.test(t));
+    expect(keys.length).toBeGreaterThanOrEqual(15);
+    for (const t of keys) expect(t).toMatch(/^(Erased\. )?(one|two|three|four|five) of five\./);
   });
 
   for (const [where, voices] of [
@@ -121,10 +176,177 @@ test.describe("spoken guidance", () => {
     test(`stays silent ${where}`, async ({ page }) => {
       await stubSpeech(page, [...voices]);
       await configure(page, here.name);
+      await switchOn(page);
       await enterCode(page, memberOut.code);
       await onlyRoute(page, "/checkin");
       await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
       expect(await spoken(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe("the spoken mode a member switches on", () => {
+  test.beforeEach(async ({ page }) => {
+    await stubSpeech(page, [{ lang: "en-US", name: "English" }]);
+    await page.clock.install();
+    await configure(page, here.name);
+  });
+
+  test("on the code entry: each key, the erase, the controls and the slower clearing", async ({
+    page,
+    secretWatch,
+  }) => {
+    const press = (key: string) => () => page.keyboard.press(key);
+    const tap = (name: string) => () => visibleRoute(page).getByRole("button", { name }).click();
+    const steps: [what: string, act: () => Promise<unknown>, says: string[]][] = [
+      ["a key before the mode is on", press("4"), []],
+      ["its erase", press("Backspace"), []],
+      ["Audio guidance", tap("Audio guidance"), [`${intro} ${prompt}`]],
+      ["the first key", press("4"), ["one of five."]],
+      ["the second", press("0"), ["two of five."]],
+      ["the third", press("7"), ["three of five."]],
+      ["an erase", press("Backspace"), ["Erased. two of five."]],
+      ["Repeat", tap("Repeat"), ["Erased. two of five."]],
+      ["Louder", tap("Louder"), ["Louder."]],
+      ["Louder at the top", tap("Louder"), ["This is the loudest."]],
+      ["Softer", tap("Softer"), ["Softer."]],
+      ["Audio guidance once more", tap("Audio guidance"), [`${intro} Erased. two of five.`]],
+      ["a key cuts off what is said", press("Shift"), []],
+      // Ten seconds clear a half-typed code when nothing is said; the spoken mode waits thirty.
+      ["ten seconds", () => page.clock.fastForward(10_500), []],
+      [
+        "thirty seconds",
+        () => page.clock.fastForward(20_000),
+        ["No key for thirty seconds: the code was cleared. Type your code again."],
+      ],
+    ];
+    for (const [what, act, says] of steps) {
+      await act();
+      await expect.poll(() => saying(page), what).toEqual(says);
+    }
+    await expect(codeField(page)).toHaveValue("");
+    await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "true");
+    const volumes = (await heard(page)).volumes;
+    // The default, one step up, the loudest (said at it), one step down.
+    expect(volumes.slice(-6, -2)).toEqual([0.8, 1, 1, 0.8]);
+    await expectNoDigitSaid(page, secretWatch.usedCodes);
+  });
+
+  test("through the visit: greeting, idle question, confirmation; it ends with the visit", async ({
+    page,
+    secretWatch,
+  }) => {
+    await switchOn(page);
+    await page.getByRole("button", { name: "Louder" }).click();
+    const steps: [what: string, act: () => Promise<unknown>, says: string[]][] = [
+      [
+        "the fifth key starts the lookup",
+        () => enterCode(page, memberOut.code),
+        [greeting(memberOut.displayName, "Check in")],
+      ],
+      [
+        "Repeat on the greeting",
+        () => visibleRoute(page).getByRole("button", { name: "Repeat" }).click(),
+        [greeting(memberOut.displayName, "Check in")],
+      ],
+      ["the idle question", () => page.clock.fastForward(quietMs + 500), [question]],
+      ["Stay", () => page.getByRole("button", { name: "Stay" }).click(), []],
+      [
+        "Check in",
+        () => visibleRoute(page).getByRole("button", { name: "Check in" }).click(),
+        [confirmation("in")],
+      ],
+      ["Close", () => visibleRoute(page).getByRole("button", { name: "Close" }).click(), []],
+      ["the next member's keys", () => enterCode(page, "12"), []],
+    ];
+    for (const [what, act, says] of steps) {
+      await act();
+      await expect.poll(() => saying(page), what).toEqual(says);
+    }
+    expect(await spoken(page)).toContain("five of five. Looking up your code.");
+    await onlyRoute(page, "/loginCode");
+    await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "false");
+    await expect(page.getByRole("button", { name: "Repeat" })).toHaveCount(0);
+    // The next member who switches it on starts at the default volume.
+    await switchOn(page);
+    await expect.poll(async () => (await heard(page)).volumes.at(-1)).toBe(0.8);
+    await expectNoDigitSaid(page, secretWatch.usedCodes);
+  });
+
+  test("an alert left alone closes after sixty seconds and says so", async ({ page }) => {
+    await switchOn(page);
+    await enterCode(page, "99999");
+    await expect(errorAlert(page)).toBeVisible();
+    await page.clock.fastForward(31_000);
+    await expect(errorAlert(page)).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await expect(errorAlert(page)).toHaveCount(0);
+    await expect
+      .poll(() => saying(page))
+      .toEqual([`No touch for sixty seconds: the message was closed. ${prompt}`]);
+    await expect(codeField(page)).toBeFocused();
+  });
+
+  test("the brake: its wait once the alert has gone, the wait left on a key, and its end", async ({
+    page,
+  }) => {
+    await switchOn(page);
+    for (let n = 1; n <= 5; n++) {
+      await enterCode(page, `9${String(n).padStart(4, "0")}`);
+      await expect(errorAlert(page)).toBeVisible();
+      if (n === 5) expect(await saying(page)).not.toContainEqual(expect.stringContaining("Please wait"));
+      await page.getByRole("button", { name: "OK" }).click();
+    }
+    await expect
+      .poll(() => saying(page))
+      .toEqual(["Too many unknown codes. Please wait five seconds before the next code."]);
+    await page.clock.fastForward(2100);
+    await page.keyboard.press("1");
+    await expect
+      .poll(() => saying(page))
+      .toEqual(["Too many unknown codes. Please wait three seconds before the next code."]);
+    await page.clock.fastForward(3200);
+    await expect.poll(() => saying(page)).toEqual(["You can enter your code now."]);
+  });
+
+  test("the confirmation counts its five seconds once its sentence has been said", async ({ page }) => {
+    await switchOn(page);
+    await enterCode(page, memberOut.code);
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await onlyRoute(page, "/checkedin");
+    await expect.poll(() => saying(page)).toEqual([confirmation("in")]);
+    await page.clock.fastForward(8000);
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkedin");
+    await finishSpeaking(page);
+    await page.clock.fastForward(4500);
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkedin");
+    await page.clock.fastForward(1000);
+    await onlyRoute(page, "/loginCode");
+  });
+});
+
+test.describe("two fingers held on the code entry", () => {
+  // Real touches through the touchscreen, on the real clock: the hold is counted by the page.
+  const rows: [what: string, fingers: number, holdMs: number, on: boolean][] = [
+    ["two fingers for two seconds switch the mode on", 2, 2300, true],
+    ["two fingers lifted early do not", 2, 900, false],
+    ["one finger for two seconds does not", 1, 2300, false],
+  ];
+  for (const [what, fingers, holdMs, on] of rows) {
+    test(what, async ({ page }) => {
+      await stubSpeech(page, [{ lang: "en-US", name: "English" }]);
+      await configure(page, here.name);
+      const cdp = await page.context().newCDPSession(page);
+      const points = [
+        { x: 300, y: 600, id: 1 },
+        { x: 500, y: 620, id: 2 },
+      ].slice(0, fingers);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points });
+      await page.waitForTimeout(holdMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", String(on));
+      if (on) expect(await spoken(page)).toEqual([`${intro} ${prompt}`]);
+      else expect(await spoken(page)).toEqual([]);
     });
   }
 });

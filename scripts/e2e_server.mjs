@@ -1,7 +1,7 @@
 // Builds the display for the end-to-end tests and serves it beside the simulator. The test build
-// lowers the request time-out so that tests of it finish quickly, and switches spoken guidance on
-// so that every test runs with it (the tests of what is said stand in for the browser's voice);
-// the idle wait keeps its real length, which tests pass on the page's clock.
+// lowers the request time-out so that tests of it finish quickly, and leaves spoken guidance to the
+// members (the default), so that the tests switch it on the way a member does and see it end with
+// the visit; the idle wait keeps its real length, which tests pass on the page's clock.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { serveStatic } from "./static_server.mjs";
@@ -13,7 +13,7 @@ const outDir = displayPort === 4183 ? "dist-e2e" : `dist-e2e-${displayPort}`;
 const e2eBuildEnv = {
   VITE_API_BASE_URL: `http://127.0.0.1:${simulatorPort}`,
   VITE_REQUEST_TIMEOUT_MS: "2500",
-  VITE_SPEECH: "on",
+  VITE_SPEECH: "off",
   ORVANTA_OUT_DIR: outDir,
 };
 

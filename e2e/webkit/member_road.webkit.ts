@@ -120,8 +120,9 @@ test.describe("idle return in WebKit", () => {
     await wk.click("button", "Check in");
     await expect.poll(() => alertText(wk)).not.toBeNull();
     await wk.fastForward(idleResetMs - 1000);
-    // The question "Are you still there?" stands over the alert by now; both are still open.
-    expect(await alertText(wk)).not.toBeNull();
+    // The question "Are you still there?" is open by now, alone: the alert went before it.
+    await wk.byRole("alertdialog", "Are you still there?");
+    expect(await alertText(wk)).toBeNull();
     await wk.fastForward(1500);
     await onlyRoute(wk, "/loginCode");
     expect(await alertText(wk)).toBeNull();

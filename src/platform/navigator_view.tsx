@@ -88,6 +88,33 @@ function useBackAction(navigator: Navigator): void {
   }, [navigator]);
 }
 
+const focusable =
+  "button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex='-1'])";
+
+function canTakeFocus(el: Element | null): el is HTMLElement {
+  return (
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    el.isConnected &&
+    el.closest("[inert], [hidden]") === null
+  );
+}
+
+function returnFocusAfterDialog(target: Element | null): void {
+  const current = document.activeElement;
+  if (canTakeFocus(current)) return;
+  if (canTakeFocus(target)) {
+    target.focus({ preventScroll: true });
+    return;
+  }
+  const layers = document.querySelectorAll(".nav-barrier, .nav-route:not([inert]):not([hidden])");
+  const top = layers[layers.length - 1];
+  const first = [...(top?.querySelectorAll(focusable) ?? [])].find(
+    (el) => canTakeFocus(el) && el.getClientRects().length > 0,
+  );
+  if (canTakeFocus(first ?? null)) (first as HTMLElement).focus({ preventScroll: true });
+}
+
 function DialogLayer({
   navigator,
   entry,
@@ -102,11 +129,11 @@ function DialogLayer({
   useLayoutEffect(() => {
     returnFocus.current = document.activeElement;
     return () => {
+      // Not yet: while this commit runs, the screen beneath may still be inert. Once it is done the
+      // focus goes back where it was, or, if that control has gone or sits under another dialog,
+      // to the first control of whatever is on top now; unless the screen has placed it itself.
       const target = returnFocus.current;
-      // Focus goes back where it was, unless that control has gone or sits under another dialog.
-      if (target instanceof HTMLElement && target.isConnected && !target.closest("[inert]")) {
-        target.focus({ preventScroll: true });
-      }
+      queueMicrotask(() => returnFocusAfterDialog(target));
     };
   }, []);
   return (

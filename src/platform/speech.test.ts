@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Speech, type SpeechPlatform } from "./speech";
 
 type Voice = Pick<SpeechSynthesisVoice, "lang" | "name">;
+type Ending = { onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null };
 
 /** A speech synthesis that records what it is asked to do, in order. */
 function fakeSynth(voices: Voice[]) {
@@ -65,10 +66,42 @@ describe("Speech", () => {
     ["in a browser without speech synthesis", undefined, true, "en-US"],
     ["in a browser without voices", [], true, "en-US"],
     ["in a browser with voices of other languages only", [german], true, "fr-FR"],
-  ])("stays silent %s", (_, voices, enabled, language) => {
+  ])("stays silent %s, and reports at once that it is done", (_, voices, enabled, language) => {
     const { speech, spoken } = speechWith(voices, enabled, language);
-    expect(() => speech.say("Enter code")).not.toThrow();
+    let done = 0;
+    expect(() => speech.say("Enter code", { onDone: () => done++ })).not.toThrow();
     expect(spoken).toEqual([]);
+    expect(done).toBe(1);
+  });
+
+  it.each([
+    ["its end", (u: Ending) => u.onend?.(), false],
+    ["being cut off", (u: Ending) => u.onerror?.({ error: "interrupted" }), false],
+    ["a refusal before any touch", (u: Ending) => u.onerror?.({ error: "not-allowed" }), true],
+  ])("reports it is done once, on %s, at the volume asked", (_, end, refused) => {
+    const utterances: (Ending & { volume: number })[] = [];
+    const platform: SpeechPlatform = {
+      synth: () =>
+        ({
+          getVoices: () => [english],
+          cancel: () => {},
+          speak: (u: Ending & { volume: number }) => utterances.push(u),
+        }) as unknown as SpeechSynthesis,
+      utterance: (text) =>
+        ({ text, volume: 1, onend: null, onerror: null }) as unknown as SpeechSynthesisUtterance,
+      language: () => "en-US",
+    };
+    const speech = new Speech(true, platform);
+    let done = 0;
+    speech.say("Enter code", { volume: 0.4, onDone: () => done++ });
+    const [u] = utterances;
+    if (u === undefined) throw new Error("nothing said");
+    expect(u.volume).toBe(0.4);
+    expect(done).toBe(0);
+    end(u);
+    end(u);
+    expect(done).toBe(1);
+    expect(speech.wasRefused).toBe(refused);
   });
 
   it("stops what it says on request, and touches nothing when switched off", () => {

@@ -21,16 +21,32 @@ const normalTag = (tag: string) => tag.replaceAll("_", "-").toLowerCase();
  * voice carries further than a screen. Where the browser has no voice for the display's language,
  * it stays silent rather than read the text in another one.
  */
+export interface SayOptions {
+  /** From 0 to 1, as the browser takes it. */
+  volume?: number;
+  /**
+   * Called once the text has been said, cut off, or could not be said at all (no voice, no
+   * speech synthesis, nothing left to say once the digits are gone).
+   */
+  onDone?: () => void;
+}
+
 export class Speech {
+  private refused = false;
+
   constructor(
     readonly enabled: boolean,
     private readonly platform: SpeechPlatform = browserSpeech,
   ) {}
 
-  say(text: string): void {
-    if (!this.enabled) return;
-    const synth = this.platform.synth();
-    if (synth === undefined) return;
+  say(text: string, options: SayOptions = {}): void {
+    const done = once(options.onDone);
+    this.refused = false;
+    const synth = this.enabled ? this.platform.synth() : undefined;
+    if (synth === undefined) {
+      done();
+      return;
+    }
     const spoken = text
       .replace(/\p{Nd}+/gu, " ")
       .replace(/\s+/g, " ")
@@ -38,11 +54,26 @@ export class Speech {
     const language = this.platform.language();
     const voice = Speech.voiceFor(synth.getVoices(), language);
     synth.cancel();
-    if (voice === null || !/\p{L}/u.test(spoken)) return;
+    if (voice === null || !/\p{L}/u.test(spoken)) {
+      done();
+      return;
+    }
     const utterance = this.platform.utterance(spoken);
     utterance.lang = language;
     utterance.voice = voice;
+    if (options.volume !== undefined) utterance.volume = options.volume;
+    utterance.onend = done;
+    utterance.onerror = (e: SpeechSynthesisErrorEvent) => {
+      // A browser speaks only once the page has had a touch or a key; before that it refuses.
+      if (e.error === "not-allowed") this.refused = true;
+      done();
+    };
     synth.speak(utterance);
+  }
+
+  /** True when the browser refused the last text because nobody had touched the page yet. */
+  get wasRefused(): boolean {
+    return this.refused;
   }
 
   /** Stops what is being said, and drops what was queued after it. */
@@ -61,4 +92,13 @@ export class Speech {
       null
     );
   }
+}
+
+function once(action: (() => void) | undefined): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    action?.();
+  };
 }

@@ -2,15 +2,24 @@ import { useEffect, useRef } from "react";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { useDecodeAhead } from "../../platform/decode_ahead";
+import { HoldableTimer } from "../../platform/holdable_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { welcomeText } from "../checkin/checkin_screen";
+import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
 
 /** How long the confirmation stays before the display is ready for the next member. */
 export const confirmationMs = 5000;
+/** What each touch on the confirmation (outside its close control) adds to that wait. */
+export const confirmationHoldMs = 20_000;
+/**
+ * In the spoken mode the wait starts once the sentence has been said; a member who hears nothing
+ * (a voice that never reports its end, a member read nothing) waits at most this long for it.
+ */
+const sentenceAtTheLatestMs = 20_000;
 
 function confirmationText(member: MemberCheckedIn): string {
   return `You are successfully checked ${member.isCheckedIn === true ? "in" : "out"}`;
@@ -24,7 +33,7 @@ function finish(navigator: Navigator, entry: NavigatorEntry, bloc: CheckedinBloc
 }
 
 const blocSlot = new EntrySlot<CheckedinBloc>();
-const timerSlot = new EntrySlot<ReturnType<typeof setTimeout>>();
+const clockSlot = new EntrySlot<HoldableTimer>();
 
 export function CheckedinScreen() {
   const navigator = useNavigator();
@@ -39,31 +48,46 @@ export function CheckedinScreen() {
     },
     (b) => b.dispose(),
   );
+  // One countdown per entry, stopped when the entry leaves the stack: a pending end must never
+  // end a later screen or remove a later member.
+  const clock = useEntryResource(
+    clockSlot,
+    () => new HoldableTimer(() => finish(navigator, entry, bloc)),
+    (c) => c.stop(),
+  );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(confirmationText(m));
+    guidance.say(`${confirmationText(m)}. Touch the screen to keep it longer; Close, top right.`, () =>
+      clock.start(confirmationMs),
+    );
   });
 
   const prepared = entry.isPrepared;
   const mainRef = useRef<HTMLElement>(null);
   useDecodeAhead(mainRef, prepared);
   useEffect(() => {
-    // The 5 s count from the moment the confirmation is shown, not from its drawing ahead.
+    // The 5 s count from the moment the confirmation is shown, not from its drawing ahead; in the
+    // spoken mode from the end of its sentence.
     if (prepared) return;
-    // One timer per entry, however often the effect runs, cleared when the entry leaves the stack:
-    // a pending timer must never end a later screen or remove a later member.
-    timerSlot.of(
-      entry,
-      () => setTimeout(() => finish(navigator, entry, bloc), confirmationMs),
-      (timer) => clearTimeout(timer),
-    );
-  }, [entry, navigator, bloc, prepared]);
+    if (!guidance.isActive) {
+      clock.start(confirmationMs);
+      return;
+    }
+    const latest = setTimeout(() => clock.start(confirmationMs), sentenceAtTheLatestMs);
+    return () => clearTimeout(latest);
+  }, [clock, prepared]);
+
+  const holdOn = (target: EventTarget) => {
+    if (target instanceof Element && target.closest(".checkedin-close")) return;
+    clock.hold(confirmationHoldMs);
+    guidance.sayAside("Twenty seconds more.");
+  };
 
   // The code entry for the next member is drawn ahead while this one reads the confirmation, so
   // the return shows it at once.
   usePrepareAhead("/loginCode");
 
   return (
-    <main className="checkedin" ref={mainRef}>
+    <main className="checkedin" ref={mainRef} onPointerDown={(e) => holdOn(e.target)}>
       <div className="checkedin__scroll">
         <div className="checkedin__block" role="status">
           {/* Drawn before the member is known, and shown once they are. */}
@@ -95,6 +119,7 @@ export function CheckedinScreen() {
       >
         <img src="/assets/images/close_btn.png" alt="" width={50} height={50} />
       </button>
+      <AudioGuidance />
     </main>
   );
 }

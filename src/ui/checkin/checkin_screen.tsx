@@ -10,6 +10,7 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { useTap } from "../../platform/tap";
 import { Alerts } from "../common/alerts";
+import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { IdleWarning } from "../common/idle_warning";
 import { CheckinBloc } from "./checkin_bloc";
@@ -64,6 +65,8 @@ function useIdleReset(
       if (entry.isDisposed) return;
       if (isBusy()) return arm();
       if (warning === null) {
+        // One dialog at a time: an alert left open goes before the question is asked.
+        while (navigator.hasDialog) navigator.pop();
         const shown = IdleWarning.show(navigator, idleWarningMs);
         warning = shown;
         shown.onDispose(() => {
@@ -160,7 +163,9 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(`${welcomeText(m.member)}. Tap ${actionLabel(m)}.`);
+    guidance.say(
+      `${welcomeText(m.member)}. ${actionLabel(m)}, the large button in the middle; Cancel, bottom right.`,
+    );
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     if (v.status === Status.COMPLETED) {
@@ -232,6 +237,7 @@ export function CheckinScreen() {
       >
         Cancel
       </button>
+      <AudioGuidance />
     </main>
   );
 }

@@ -1,5 +1,12 @@
 import { buildSettings } from "../../env";
+import { onEveryTouch } from "../../platform/member_touch";
 import { Speech } from "../../platform/speech";
+import { SpokenMode } from "./spoken_mode";
 
-/** The display's spoken guidance: silent unless the build switched it on (VITE_SPEECH). */
-export const guidance = new Speech(buildSettings.speech);
+/**
+ * The display's spoken guidance: silent until a member switches it on, or on for every visit when
+ * the build says so (VITE_SPEECH).
+ */
+export const guidance = new SpokenMode(new Speech(true), buildSettings.speech);
+
+onEveryTouch(() => guidance.heardTouch());

@@ -1,5 +1,14 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
@@ -13,8 +22,12 @@ import {
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
+import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
+import { secondsInWords } from "../common/spoken_numbers";
+import { type ClearCause, codeChangeSpeech, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 
@@ -31,14 +44,33 @@ const starSlideMs = 160;
  * empty field, or their first digits would complete someone else's code.
  */
 export const halfCodeClearMs = 10_000;
+/** The same wait in the spoken mode, where finding and typing each key takes longer. */
+export const spokenHalfCodeClearMs = 30_000;
 
 /** An alert nobody answers for this long closes, so the next member finds the code entry. */
 export const alertCloseMs = 30_000;
+/** The same wait in the spoken mode, long enough to hear the message and find "OK". */
+export const spokenAlertCloseMs = 60_000;
 
-/** The error alert over the code entry, closed by itself once nobody has touched the display for a while. */
-function showClosingAlert(navigator: Navigator, message: string, onOk: () => void): void {
+/** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
+export const twoFingerHoldMs = 2000;
+
+/**
+ * The error alert over the code entry, closed by itself once nobody has touched the display for a
+ * while; `onClosedByItself` runs then, before the code entry hears of the close.
+ */
+function showClosingAlert(
+  navigator: Navigator,
+  message: string,
+  onOk: () => void,
+  onClosedByItself: (afterMs: number) => void,
+): void {
   const dialog = Alerts.showErrorAlert(navigator, message, onOk);
-  const idle = watchIdle(alertCloseMs, () => navigator.remove(dialog));
+  const closeMs = guidance.isOn ? spokenAlertCloseMs : alertCloseMs;
+  const idle = watchIdle(closeMs, () => {
+    onClosedByItself(closeMs);
+    navigator.remove(dialog);
+  });
   dialog.onDispose(idle.stop);
 }
 
@@ -102,6 +134,13 @@ function brakeText(remainingMs: number): string {
   return `Too many unknown codes. Please wait ${Math.max(1, Math.ceil(remainingMs / 1000))} s before the next code.`;
 }
 
+/** The brake's wait as the voice says it, in words. */
+function brakeSpeech(remainingMs: number): string {
+  return `Too many unknown codes. Please wait ${secondsInWords(remainingMs / 1000)} before the next code.`;
+}
+
+const brakeEndText = "You can enter your code now.";
+
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
 export function LoginCodeScreen() {
@@ -117,12 +156,37 @@ export function LoginCodeScreen() {
   const [lookingUp, setLookingUp] = useState(false);
   // After too many unknown codes the field takes none until this moment (a Date.now() time).
   const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
-  const [brakeTotalMs, setBrakeTotalMs] = useState(() => bloc.brakeRemainingMs);
   const [, setTick] = useState(0);
   const braked = brakeEnd !== null;
   const lockedRef = useRef(false);
   lockedRef.current = lookingUp || braked;
   const inputRef = useRef<HTMLInputElement>(null);
+  const mainRef = useRef<HTMLElement>(null);
+  const countId = useId();
+  const spokenOn = useSpokenMode();
+  const clearMs = spokenOn ? spokenHalfCodeClearMs : halfCodeClearMs;
+  // What the status line says of the brake: its wait once no alert hides it, and its end.
+  const [brakeNotice, setBrakeNotice] = useState(() =>
+    bloc.brakeRemainingMs > 0 ? brakeText(bloc.brakeRemainingMs) : "",
+  );
+  const brakeEndRef = useRef(brakeEnd);
+  brakeEndRef.current = brakeEnd;
+  // Why the field is about to go empty, when it is not the member erasing.
+  const clearCause = useRef<ClearCause>(null);
+  // What the alert that closed by itself has to say once the code entry is on top again.
+  const closedAlertSpeech = useRef<string | null>(null);
+
+  const closedByItself = (afterMs: number) => {
+    closedAlertSpeech.current = `No touch for ${secondsInWords(afterMs / 1000)}: the message was closed.`;
+  };
+
+  const announceBrake = useCallback(() => {
+    const end = brakeEndRef.current;
+    if (end === null) return;
+    const remaining = Math.max(0, end - Date.now());
+    setBrakeNotice(brakeText(remaining));
+    guidance.say(brakeSpeech(remaining));
+  }, []);
 
   const focusField = useCallback(() => {
     inputRef.current?.focus({ preventScroll: true });
@@ -148,18 +212,24 @@ export function LoginCodeScreen() {
           // Writable again before the focus comes back, so the keyboard opens for the next try.
           flushSync(() => {
             setLookingUp(false);
+            clearCause.current = "answer";
             setCode("");
             setBrakeEnd(brakeEndFrom(bloc.brakeRemainingMs));
-            setBrakeTotalMs(bloc.brakeRemainingMs);
+            setBrakeNotice("");
           });
           focusField();
           if (value.failure instanceof UnauthorisedException) {
             // The platform refused this display's sign-in and no renewal could mend it: every code
             // would fail the same way until staff sign in again, so "OK" leads them there. The
             // stored location stays until they pick one.
-            showClosingAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+            showClosingAlert(
+              navigator,
+              value.message ?? "",
+              () => navigator.pushAndRemoveAll("/login"),
+              closedByItself,
+            );
           } else {
-            showClosingAlert(navigator, value.message ?? "", () => navigator.pop());
+            showClosingAlert(navigator, value.message ?? "", () => navigator.pop(), closedByItself);
           }
           break;
         default:
@@ -172,7 +242,23 @@ export function LoginCodeScreen() {
     const cancel = scheduleAfterCommit(focusField);
     // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.top === entry) scheduleAfterCommit(focusField);
+      if (navigator.top !== entry) return;
+      scheduleAfterCommit(() => {
+        focusField();
+        // Said once the alert has gone (its close ends what was being said): what the alert did
+        // by itself, and the brake, which the alert hid from assistive technology.
+        const closed = closedAlertSpeech.current;
+        closedAlertSpeech.current = null;
+        if (brakeEndRef.current !== null) {
+          const remaining = Math.max(0, brakeEndRef.current - Date.now());
+          setBrakeNotice(brakeText(remaining));
+          guidance.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
+        } else if (closed !== null) {
+          guidance.say(`${closed} ${promptSpeech}`);
+        } else {
+          guidance.remember(promptSpeech);
+        }
+      });
     });
     return () => {
       cancel();
@@ -185,8 +271,28 @@ export function LoginCodeScreen() {
   const prepared = entry.isPrepared;
 
   useEffect(() => {
-    if (!prepared) guidance.say(promptSpeech);
+    if (prepared) return;
+    // Back on the code entry, the visit is over: the next member starts silent.
+    guidance.endVisit();
+    guidance.say(promptSpeech);
   }, [prepared]);
+
+  useTwoFingerHold(
+    mainRef,
+    twoFingerHoldMs,
+    () => guidance.switchOn(),
+    () => guidance.released(),
+  );
+
+  // What the voice says follows the field's value, whichever keys typed it.
+  const spokenLength = useRef(code.length);
+  useEffect(() => {
+    const said = codeChangeSpeech(spokenLength.current, code.length, codeLength, clearCause.current, clearMs);
+    spokenLength.current = code.length;
+    clearCause.current = null;
+    // Silent, a count is not the screen's sentence: switching on later says the prompt.
+    if (said !== null && guidance.isActive) guidance.say(said);
+  }, [code, clearMs]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
   // code then only fills in the name and shows it, instead of drawing a whole screen first.
@@ -206,16 +312,35 @@ export function LoginCodeScreen() {
         return;
       }
       setBrakeEnd(null);
+      setBrakeNotice(brakeEndText);
+      guidance.say(brakeEndText);
       if (navigator.top === entry) scheduleAfterCommit(focusField);
     }, 250);
     return () => clearInterval(timer);
   }, [brakeEnd, navigator, entry, focusField]);
 
   useEffect(() => {
+    if (brakeEnd === null) return;
+    // A key or a touch during the brake, with no alert over it, hears the wait that is left.
+    const onTry = () => {
+      if (navigator.top === entry) announceBrake();
+    };
+    document.addEventListener("keydown", onTry);
+    document.addEventListener("pointerdown", onTry);
+    return () => {
+      document.removeEventListener("keydown", onTry);
+      document.removeEventListener("pointerdown", onTry);
+    };
+  }, [brakeEnd, navigator, entry, announceBrake]);
+
+  useEffect(() => {
     if (code.length === 0 || code.length >= codeLength) return;
-    const timer = setTimeout(() => setCode(""), halfCodeClearMs);
+    const timer = setTimeout(() => {
+      clearCause.current = "timer";
+      setCode("");
+    }, clearMs);
     return () => clearTimeout(timer);
-  }, [code]);
+  }, [code, clearMs]);
 
   const onCodeChange = (text: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
@@ -231,7 +356,11 @@ export function LoginCodeScreen() {
   return (
     // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
-    <main className="login-code" onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}>
+    <main
+      className="login-code"
+      ref={mainRef}
+      onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}
+    >
       <div className="login-code__column">
         <img
           className="member-logo"
@@ -249,9 +378,12 @@ export function LoginCodeScreen() {
             maxLength={codeLength}
             pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
+            // A secure field: assistive technology hears how many digits there are, never which.
+            type="password"
             readOnly={lookingUp || braked}
             autoFocus
             aria-label="Five-digit code"
+            aria-describedby={countId}
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="off"
@@ -260,23 +392,22 @@ export function LoginCodeScreen() {
             containerClassName="code-field"
             render={renderCells}
           />
+          <p id={countId} className="visually-hidden" aria-live="polite">
+            {digitCountText(code.length, codeLength)}
+          </p>
           {brakeEnd !== null && (
-            // The countdown is read out once, as the brake starts; each second after it would drown
-            // everything else a screen reader has to say.
-            <>
-              <p className="login-code__brake" aria-hidden="true">
-                {brakeText(brakeEnd - Date.now())}
-              </p>
-              <p className="visually-hidden" role="status">
-                {brakeText(brakeTotalMs)}
-              </p>
-            </>
+            // The countdown is read out through the status line below, when the brake can be heard
+            // and when a key asks; each second of it would drown everything else.
+            <p className="login-code__brake" aria-hidden="true">
+              {brakeText(brakeEnd - Date.now())}
+            </p>
           )}
         </div>
         <p className="visually-hidden" role="status">
-          {lookingUp ? "Looking up your code" : ""}
+          {lookingUp ? "Looking up your code" : brakeNotice}
         </p>
       </div>
+      <AudioGuidance />
     </main>
   );
 }

@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from "react";
+import { guidance } from "./guidance";
+import "./audio_guidance.css";
+
+/** True while the spoken mode is on for this visit; redraws when it changes. */
+export function useSpokenMode(): boolean {
+  useSyncExternalStore(guidance.subscribe, guidance.snapshot, guidance.snapshot);
+  return guidance.isOn;
+}
+
+function SpeakerIcon() {
+  return (
+    <svg className="audio-guidance__icon" viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+      <path d="M6 18h9l12-10v32L15 30H6z" fill="currentColor" />
+      <path
+        d="M33 17a9 9 0 0 1 0 14M37 11a17 17 0 0 1 0 26"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The spoken mode's controls, at the same place and in the same shape on every member screen:
+ * "Audio guidance" switches it on for the visit (pressed again, it says how to use it), and while
+ * it is on "Repeat", "Louder" and "Softer" stand beside it. Last in the screen's order, so that
+ * the screen's own controls come first for the keyboard and after a dialog.
+ */
+export function AudioGuidance() {
+  const on = useSpokenMode();
+  return (
+    <div className="audio-guidance">
+      <button
+        type="button"
+        className="audio-guidance__button audio-guidance__switch"
+        aria-label="Audio guidance"
+        aria-pressed={on}
+        onClick={() => guidance.switchOn()}
+      >
+        <SpeakerIcon />
+      </button>
+      {on && (
+        <>
+          <button type="button" className="audio-guidance__button" onClick={() => guidance.repeat()}>
+            Repeat
+          </button>
+          <button type="button" className="audio-guidance__button" onClick={() => guidance.louder()}>
+            Louder
+          </button>
+          <button type="button" className="audio-guidance__button" onClick={() => guidance.softer()}>
+            Softer
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

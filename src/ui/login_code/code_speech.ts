@@ -1,0 +1,32 @@
+import { inWords, secondsInWords } from "../common/spoken_numbers";
+
+/** Why the field went empty without the member erasing it. */
+export type ClearCause = "timer" | "answer" | null;
+
+/** Only how many digits are typed, never which: "3 of 5 digits", for assistive technology. */
+export function digitCountText(count: number, length: number): string {
+  return `${count} of ${length} digits`;
+}
+
+/**
+ * What the voice says when the field's value changes from `before` to `after` digits, however the
+ * change came (a hardware key, the on-screen keypad, the clearing): the count in words, never a
+ * digit. `cause` tells a clearing by the display from an erasure by the member.
+ */
+export function codeChangeSpeech(
+  before: number,
+  after: number,
+  length: number,
+  cause: ClearCause,
+  clearedAfterMs: number,
+): string | null {
+  if (after === before) return null;
+  const of = `${inWords(after)} of ${inWords(length)}`;
+  if (after > before) return after === length ? `${of}. Looking up your code.` : `${of}.`;
+  if (after === 0 && cause === "timer") {
+    return `No key for ${secondsInWords(clearedAfterMs / 1000)}: the code was cleared. Type your code again.`;
+  }
+  // The answer to a lookup says what happened itself.
+  if (after === 0 && cause === "answer") return null;
+  return after === 0 ? "Erased. Nothing typed." : `Erased. ${of}.`;
+}
