@@ -1,6 +1,6 @@
 // Every dialog gives the focus back when it closes: to the control that had it, or to the first
 // control of the screen beneath; a keyboard user's next Tab never lands on the page's body.
-import { defaultBuildSettings, idleWarningMs } from "../build_settings";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,

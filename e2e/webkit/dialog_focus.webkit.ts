@@ -1,6 +1,6 @@
 // After a dialog the focus comes back to the control that had it, or to the first control of the
 // screen beneath, in the iPad's engine as in Chromium.
-import { defaultBuildSettings, idleWarningMs } from "../../build_settings";
+import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
 import { admin, control, here, memberOut } from "../support";
 import { expect, test } from "./fixtures";
 import { alertText, configure, onlyRoute, startWithStore } from "./road";
