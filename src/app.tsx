@@ -36,9 +36,9 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
 
   useEffect(() => {
     // A new version is taken only while the display rests on an empty code entry, alone.
-    startAppUpdates(() => {
+    return startAppUpdates(() => {
       const [only, ...rest] = navigator.entries;
-      return rest.length === 0 && only?.name === "/loginCode" && only.quiet && !document.hidden;
+      return rest.length === 0 && only?.name === "/loginCode" && only.quiet;
     });
   }, [navigator]);
 

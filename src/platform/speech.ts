@@ -29,6 +29,14 @@ export class Speech {
 
   say(text: string): void {
     if (!this.enabled) return;
+    try {
+      this.speak(text);
+    } catch {
+      // A speech engine that fails leaves the display silent; the screen that asked goes on.
+    }
+  }
+
+  private speak(text: string): void {
     const synth = this.platform.synth();
     if (synth === undefined) return;
     const spoken = text
@@ -48,7 +56,11 @@ export class Speech {
   /** Stops what is being said, and drops what was queued after it. */
   stop(): void {
     if (!this.enabled) return;
-    this.platform.synth()?.cancel();
+    try {
+      this.platform.synth()?.cancel();
+    } catch {
+      // As in say(): a failing engine has nothing to stop.
+    }
   }
 
   /** A voice of the language itself, else one of its family ("en-GB" for "en-US"), else none. */

@@ -1,6 +1,7 @@
-import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
+import { OTPInput, type RenderProps } from "input-otp";
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { StringUtils } from "../../common/utils/string_utils";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
@@ -12,10 +13,12 @@ import {
   useStreamReaction,
 } from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
+import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
+import { showSignedOutAlert } from "../common/signed_out_alert";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 
@@ -96,7 +99,7 @@ function refocus(entry: NavigatorEntry, navigator: Navigator, locked: boolean, f
 }
 
 function brakeEndFrom(remainingMs: number): number | null {
-  return remainingMs > 0 ? Date.now() + remainingMs : null;
+  return remainingMs > 0 ? monotonicNow() + remainingMs : null;
 }
 
 function brakeText(remainingMs: number): string {
@@ -116,7 +119,7 @@ export function LoginCodeScreen() {
   const [code, setCode] = useState("");
   // From the fifth digit until the answer the field is the lookup's: what is greeted is what was typed.
   const [lookingUp, setLookingUp] = useState(false);
-  // After too many unknown codes the field takes none until this moment (a Date.now() time).
+  // After too many unknown codes the field takes none until this moment (a monotonicNow() time).
   const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
   const [brakeTotalMs, setBrakeTotalMs] = useState(() => bloc.brakeRemainingMs);
   const [, setTick] = useState(0);
@@ -156,9 +159,9 @@ export function LoginCodeScreen() {
           focusField();
           if (value.failure instanceof UnauthorisedException) {
             // The platform refused this display's sign-in and no renewal could mend it: every code
-            // would fail the same way until staff sign in again, so "OK" leads them there. The
-            // stored location stays until they pick one.
-            showClosingAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+            // would fail the same way until staff sign in again, so the alert stays and "OK" leads
+            // them there. The stored location stays until they pick one.
+            showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
           } else {
             showClosingAlert(navigator, value.message ?? "", () => navigator.pop());
           }
@@ -206,7 +209,7 @@ export function LoginCodeScreen() {
     if (brakeEnd === null) return;
     // The countdown redraws a few times a second and ends the brake on time, whatever the clock did.
     const timer = setInterval(() => {
-      if (Date.now() < brakeEnd) {
+      if (monotonicNow() < brakeEnd) {
         setTick((n) => n + 1);
         return;
       }
@@ -222,9 +225,13 @@ export function LoginCodeScreen() {
     return () => clearTimeout(timer);
   }, [code]);
 
-  const onCodeChange = (text: string) => {
+  const onCodeChange = (typed: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
     if (lockedRef.current) return;
+    // A member's keyboard may type the digits of another script; they are the same code. Anything
+    // else is refused: the field keeps what it had.
+    const text = StringUtils.asciiDigits(typed);
+    if (text === null) return;
     setCode(text);
     if (text.length === codeLength) {
       lockedRef.current = true;
@@ -252,7 +259,6 @@ export function LoginCodeScreen() {
             value={code}
             onChange={onCodeChange}
             maxLength={codeLength}
-            pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
             readOnly={lookingUp || braked}
             autoFocus
@@ -270,7 +276,7 @@ export function LoginCodeScreen() {
             // everything else a screen reader has to say.
             <>
               <p className="login-code__brake" aria-hidden="true">
-                {brakeText(brakeEnd - Date.now())}
+                {brakeText(brakeEnd - monotonicNow())}
               </p>
               <p className="visually-hidden" role="status">
                 {brakeText(brakeTotalMs)}
