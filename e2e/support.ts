@@ -181,3 +181,12 @@ export function inScript(code: string, zero: number): string {
 
 /** What a display signed out for good tells members, above the platform's own message. */
 export const signedOutText = "This display must be set up again. Please ask a member of staff.";
+
+/**
+ * Runs in the page: moves its wall clock (`Date.now()`) by `shiftMs`, as a time sync does, while
+ * the monotonic clock and the timers go on. For engines without a page clock of their own to set.
+ */
+export function shiftWallClockInPage(shiftMs: number): void {
+  const wallNow = Date.now.bind(Date);
+  Date.now = () => wallNow() + shiftMs;
+}
