@@ -3,7 +3,15 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
 
-function ErrorDialog({ message, onOk, lead }: { message: string; onOk: () => void; lead?: string }) {
+function ErrorDialog({
+  message,
+  onOk,
+  lead,
+}: {
+  message: string;
+  onOk: () => void;
+  lead: string | undefined;
+}) {
   const titleId = useId();
   const leadId = useId();
   const messageId = useId();
@@ -54,12 +62,6 @@ export class Alerts {
     onOk: () => void,
     lead?: string,
   ): NavigatorEntry {
-    return context.showDialog(() =>
-      lead === undefined ? (
-        <ErrorDialog message={message} onOk={onOk} />
-      ) : (
-        <ErrorDialog message={message} onOk={onOk} lead={lead} />
-      ),
-    );
+    return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
   }
 }

@@ -1,7 +1,7 @@
 import { OTPInput, type RenderProps } from "input-otp";
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { StringUtils } from "../../common/utils/string_utils";
+import { asciiDigits } from "../../common/utils/ascii_digits";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
@@ -230,7 +230,7 @@ export function LoginCodeScreen() {
     if (lockedRef.current) return;
     // A member's keyboard may type the digits of another script; they are the same code. Anything
     // else is refused: the field keeps what it had.
-    const text = StringUtils.asciiDigits(typed);
+    const text = asciiDigits(typed);
     if (text === null) return;
     setCode(text);
     if (text.length === codeLength) {
