@@ -87,7 +87,7 @@ test.describe("idle return", () => {
       (page) => warning(page).getByRole("heading", { name: "Are you still there?" }).tap(),
     ],
     ["a digit key", (page) => page.keyboard.press("5")],
-    ["the Shift key", (page) => page.keyboard.press("Shift")],
+    ["a letter key", (page) => page.keyboard.press("a")],
   ];
   for (const [how, answer] of answers) {
     test(`${how} keeps the greeting and starts the whole wait again`, async ({ page }) => {
@@ -105,6 +105,18 @@ test.describe("idle return", () => {
       await onlyRoute(page, "/loginCode");
     });
   }
+
+  test("a modifier key alone, as a screen reader reads the question with, leaves it and its countdown", async ({
+    page,
+  }) => {
+    await page.clock.fastForward(quietMs + 500);
+    await expect(warning(page)).toContainText("in 20 s");
+    await page.clock.fastForward(4000);
+    for (const key of ["Shift", "Control", "Alt"]) await page.keyboard.press(key);
+    await expect(warning(page)).toContainText("in 16 s");
+    await page.clock.fastForward(idleWarningMs - 4000 + 500);
+    await onlyRoute(page, "/loginCode");
+  });
 
   test("a touch on the question that slides away, and so is no tap, leaves its countdown true", async ({
     page,

@@ -13,7 +13,7 @@ interface State {
 }
 
 /**
- * The top of the display: a fault thrown while anything below draws would otherwise leave the
+ * The top of the display, there for the page's whole life: a fault thrown while anything below draws would otherwise leave the
  * screen blank for good. The fault goes to the console, a short notice stands for a moment, and
  * then the display is drawn again from the start. Nothing is reloaded and nothing is wiped: the
  * stored values stay as they were, so the new start finds the location and opens at rest.
@@ -27,15 +27,11 @@ export class FaultBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error("The display met a fault and starts again:", error, info.componentStack ?? "");
+    console.error("The display met a fault and starts again:", error, info.componentStack);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
     }, this.props.restartAfterMs);
-  }
-
-  override componentWillUnmount(): void {
-    clearTimeout(this.timer);
   }
 
   override render(): ReactNode {

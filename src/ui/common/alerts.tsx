@@ -33,7 +33,7 @@ function ErrorDialog({
       </h2>
       {lead !== undefined && (
         <p id={leadId} className="alert-message alert-lead">
-          {lead}
+          <strong>{lead}</strong>
         </p>
       )}
       <p id={messageId} className="alert-message">

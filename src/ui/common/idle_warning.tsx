@@ -4,6 +4,8 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
 
+const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
+
 function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
   const titleId = useId();
   const messageId = useId();
@@ -19,9 +21,10 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
     const ticker = setInterval(() => {
       setSecondsLeft(Math.max(0, Math.ceil((deadline - monotonicNow()) / 1000)));
     }, 1000);
-    // Any key answers as "Stay" does; Escape is the navigator's, which closes the top dialog itself.
+    // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
+    // itself; a modifier alone is no answer, as screen readers read the question out with them.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape") stayLatest.current();
+      if (e.key !== "Escape" && !modifierKeys.has(e.key)) stayLatest.current();
     };
     document.addEventListener("keydown", onKey);
     return () => {
