@@ -121,6 +121,27 @@ test("a display signed out for good says so in words for members, and OK leads s
   await onlyRoute(wk, "/login");
 });
 
+test("a speech engine that throws leaves the display silent, and a member checks in as ever", async ({
+  wk,
+}) => {
+  // The display asks for the engine each time it speaks, so one put in place now is the one it meets.
+  await wk.evaluate(() => {
+    const broken = () => {
+      throw new Error("speech engine fault");
+    };
+    Object.defineProperty(window, "speechSynthesis", {
+      configurable: true,
+      value: { getVoices: () => [{ lang: "en-US", name: "English" }], speak: broken, cancel: broken },
+    });
+  });
+  await greet(wk);
+  await wk.click("button", "Check in");
+  await onlyRoute(wk, "/checkedin");
+  await wk.click("button", "Close");
+  await onlyRoute(wk, "/loginCode");
+  expect((await control.counters()).checkin.received).toBe(1);
+});
+
 test("a fault thrown while a view draws returns the display to rest with its store", async ({ wk }) => {
   await greet(wk);
   await wk.evaluate(() => {
