@@ -82,6 +82,12 @@ test.describe("idle return", () => {
       },
     ],
     ["the back action", (page) => page.goBack()],
+    [
+      "a tap on the question beside Stay",
+      (page) => warning(page).getByRole("heading", { name: "Are you still there?" }).tap(),
+    ],
+    ["a digit key", (page) => page.keyboard.press("5")],
+    ["a letter key", (page) => page.keyboard.press("a")],
   ];
   for (const [how, answer] of answers) {
     test(`${how} keeps the greeting and starts the whole wait again`, async ({ page }) => {
@@ -99,6 +105,43 @@ test.describe("idle return", () => {
       await onlyRoute(page, "/loginCode");
     });
   }
+
+  test("a modifier key alone, as a screen reader reads the question with, leaves it and its countdown", async ({
+    page,
+  }) => {
+    await page.clock.fastForward(quietMs + 500);
+    await expect(warning(page)).toContainText("in 20 s");
+    await page.clock.fastForward(4000);
+    for (const key of ["Shift", "Control", "Alt"]) await page.keyboard.press(key);
+    await expect(warning(page)).toContainText("in 16 s");
+    await page.clock.fastForward(idleWarningMs - 4000 + 500);
+    await onlyRoute(page, "/loginCode");
+  });
+
+  test("a touch on the question that slides away, and so is no tap, leaves its countdown true", async ({
+    page,
+  }) => {
+    await page.clock.fastForward(quietMs + 500);
+    await expect(warning(page)).toContainText("in 20 s");
+    await page.clock.fastForward(5000);
+    const box = await warning(page).boundingBox();
+    if (box === null) throw new Error("the question has no box");
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [box.x + 20, box.y + 20];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + 200, y: y + 300 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect(warning(page)).toContainText("in 15 s");
+    await page.clock.fastForward(idleWarningMs - 5000 - 1000);
+    await expect(warning(page)).toContainText("in 1 s");
+    await page.clock.fastForward(1500);
+    await onlyRoute(page, "/loginCode");
+    expect(await memberStored(page)).toBeNull();
+  });
 
   test("touches restart the wait, so a member who keeps using the screen is never asked", async ({
     page,

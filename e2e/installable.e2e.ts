@@ -130,6 +130,63 @@ test.describe("installed display", () => {
     await expect(page.getByText("Enter code")).toBeVisible();
   });
 
+  /** Puts the next version on the server, and waits until the worker has found it. */
+  async function deployNewVersion(page: Page) {
+    server.setRoot(builds.b);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(async () =>
+      Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+    );
+  }
+
+  test("a page that started without a worker, as on the first launch, takes a new version too", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // Configured before its first load, in a browser that never saw the display: no worker serves it.
+    await page.addInitScript((value) => localStorage.setItem("KEY_LOCATION", value), location);
+    await page.goto(server.url);
+    await expect(page.getByText("Enter code")).toBeVisible();
+    await controlled(page);
+    await expect(page.locator("html")).toHaveAttribute("data-build", "build-a");
+
+    await deployNewVersion(page);
+    await expect(page.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 15_000 });
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
+  });
+
+  test("two windows: each takes a new version only when it rests itself, and none reloads in a visit", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await configuredDisplay(page);
+    const second = await context.newPage();
+    await second.goto(server.url);
+    await controlled(second);
+    await expect(second.getByText("Enter code")).toBeVisible();
+    // A member is half-way through a code in the second window; the first rests.
+    await second.evaluate(() => {
+      (window as unknown as { inVisit: boolean }).inVisit = true;
+    });
+    await enterCode(second, "123");
+    await deployNewVersion(page);
+
+    await page.waitForTimeout(7_000);
+    const stillInVisit = () =>
+      second.evaluate(() => (window as unknown as { inVisit?: boolean }).inVisit === true);
+    expect(await stillInVisit()).toBe(true);
+    await expect(second.locator("html")).toHaveAttribute("data-build", "build-a");
+    await expect(second.locator(".code-star--in")).toHaveCount(3);
+    // The resting window waits too: the new worker's cache would no longer hold the visit's files.
+    await expect(page.locator("html")).toHaveAttribute("data-build", "build-a");
+
+    // The half-typed code empties after 10 s: now both rest, and both take the new version.
+    await expect(second.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 20_000 });
+    await expect(page.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 15_000 });
+    for (const p of [page, second]) await expect(visibleRoute(p)).toHaveAttribute("data-route", "/loginCode");
+  });
+
   test("asks for the wake lock at start and again each time the page is shown", async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { wakeLockRequests: number; pageHidden: boolean };

@@ -165,3 +165,28 @@ export async function presentHere(memberId: string): Promise<boolean> {
   const entry = (await control.presence()).find((p) => p.locationId === here.id);
   return (entry?.members ?? []).some((m) => m.memberId === memberId);
 }
+
+/** Keyboards that type the digits of another script, each by its zero; the code is the same. */
+export const digitScripts: [script: string, zero: number][] = [
+  ["Arabic-Indic", 0x0660],
+  ["Persian", 0x06f0],
+  ["Devanagari", 0x0966],
+  ["full width", 0xff10],
+];
+
+/** `code` (ASCII digits) as the digits of the script that starts at `zero`. */
+export function inScript(code: string, zero: number): string {
+  return [...code].map((d) => String.fromCodePoint(zero + Number(d))).join("");
+}
+
+/** What a display signed out for good tells members, above the platform's own message. */
+export const signedOutText = "This display must be set up again. Please ask a member of staff.";
+
+/**
+ * Runs in the page: moves its wall clock (`Date.now()`) by `shiftMs`, as a time sync does, while
+ * the monotonic clock and the timers go on. For engines without a page clock of their own to set.
+ */
+export function shiftWallClockInPage(shiftMs: number): void {
+  const wallNow = Date.now.bind(Date);
+  Date.now = () => wallNow() + shiftMs;
+}

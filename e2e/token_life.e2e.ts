@@ -12,6 +12,7 @@ import {
   presentHere,
   readStore,
   reconfigure,
+  signedOutText,
   visibleRoute,
 } from "./support";
 
@@ -69,6 +70,53 @@ test.describe("token life", () => {
     await reconfigure(page, here.name);
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
+  });
+
+  const signedOutAlert = (page: Page) => page.getByRole("alertdialog", { name: signedOutText });
+
+  /** The signed-out alert is up, in words for members above the platform's own. */
+  async function saysSignedOut(page: Page) {
+    const alert = signedOutAlert(page);
+    await expect(alert).toBeVisible();
+    await expect(alert.locator(".alert-lead")).toHaveText(signedOutText);
+    await expect(alert).toHaveAccessibleDescription("The refresh token is unknown or was used already");
+  }
+
+  test("a display signed out for good says so on the code entry, in words for members, until staff come", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await control.expireTokens({ refresh: true });
+    await enterCode(page, memberOut.code);
+    await saysSignedOut(page);
+    // No member can do anything about it, so it does not go by itself as other alerts do.
+    await page.clock.fastForward(31_000);
+    await page.clock.fastForward(31_000);
+    await saysSignedOut(page);
+    await onlyRoute(page, "/loginCode");
+    await page.getByRole("button", { name: "OK" }).click();
+    await reconfigure(page, here.name);
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+  });
+
+  test("a display signed out during a greeting says so, and so does the code entry it returns to", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await control.expireTokens({ refresh: true });
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await saysSignedOut(page);
+    // The member who walks away is forgotten as ever; the next one is told the same.
+    await page.clock.fastForward(31_000);
+    await page.clock.fastForward(31_000);
+    await onlyRoute(page, "/loginCode");
+    await enterCode(page, memberIn.code);
+    await saysSignedOut(page);
+    await page.getByRole("button", { name: "OK" }).click();
+    await onlyRoute(page, "/login");
   });
 
   test("two renewals in a row use the rotated refresh token, and the last token outlives a reload", async ({

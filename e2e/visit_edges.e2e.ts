@@ -5,9 +5,11 @@ import { expect, type Page, test } from "./fixtures";
 import {
   configure,
   control,
+  digitScripts,
   enterCode,
   errorAlert,
   here,
+  inScript,
   memberIn,
   memberOut,
   onlyRoute,
@@ -357,6 +359,62 @@ test.describe("the action acts as the finger lifts", () => {
     expect((await control.counters()).checkin.received).toBe(1);
   });
 
+  type Finger = { id: number; x: number; y: number };
+  /** Sends the whole touch, event by event: each step lists the fingers then on the glass. */
+  async function touch(page: Page, steps: ["touchStart" | "touchEnd", Finger[]][]) {
+    const cdp = await page.context().newCDPSession(page);
+    for (const [type, touchPoints] of steps)
+      await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    await cdp.detach();
+  }
+
+  const twoFingers: [
+    what: string,
+    steps: (on: Finger, other: Finger) => ["touchStart" | "touchEnd", Finger[]][],
+  ][] = [
+    [
+      "a hand resting beside the button while a finger taps it",
+      (on, other) => [
+        ["touchStart", [other]],
+        ["touchStart", [other, on]],
+        ["touchEnd", [other]],
+        ["touchEnd", []],
+      ],
+    ],
+    [
+      "two fingers on the button, the first lifting first",
+      (on, other) => [
+        ["touchStart", [on]],
+        ["touchStart", [on, { ...on, id: other.id, x: on.x + 30 }]],
+        ["touchEnd", [{ ...on, id: other.id, x: on.x + 30 }]],
+        ["touchEnd", []],
+      ],
+    ],
+    [
+      "two fingers on the button, the second lifting first",
+      (on, other) => [
+        ["touchStart", [on]],
+        ["touchStart", [on, { ...on, id: other.id, x: on.x + 30 }]],
+        ["touchEnd", [on]],
+        ["touchEnd", []],
+      ],
+    ],
+  ];
+  for (const [what, steps] of twoFingers) {
+    test(`${what} acts once`, async ({ page }) => {
+      await greet(page, memberOut);
+      const box = await actionButton(page).boundingBox();
+      if (box === null) throw new Error("the action button has no box");
+      const on = { id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const other = { id: 2, x: 60, y: 700 };
+      await touch(page, steps(on, other));
+      await onlyRoute(page, "/checkedin");
+      await page.clock.runFor(1000);
+      expect((await control.counters()).checkin.received).toBe(1);
+      await expect(confirmation(page, "in")).toBeVisible();
+    });
+  }
+
   test("a key acts through the click alone", async ({ page }) => {
     await greet(page, memberOut);
     await actionButton(page).focus();
@@ -364,5 +422,28 @@ test.describe("the action acts as the finger lifts", () => {
     await onlyRoute(page, "/checkedin");
     await expect(confirmation(page, "in")).toBeVisible();
     expect((await control.counters()).checkin.received).toBe(1);
+  });
+});
+
+test.describe("digits of every script", () => {
+  for (const [script, zero] of digitScripts) {
+    test(`${script} digits are shown as "*" and looked up as the code they stand for`, async ({ page }) => {
+      const typed = inScript(memberOut.code, zero);
+      await enterCode(page, typed.slice(0, 4));
+      await expect(stars(page)).toHaveCount(4);
+      await expect(codeInput(page)).toHaveValue(memberOut.code.slice(0, 4));
+      await page.keyboard.type(typed.slice(4));
+      await onlyRoute(page, "/checkin");
+      await expect(greeting(page, memberOut.displayName ?? "")).toBeVisible();
+      expect((await control.counters()).member.received).toBe(1);
+    });
+  }
+
+  test("anything that is no decimal digit is refused, as ever", async ({ page }) => {
+    await enterCode(page, "a٫³½Ⅻ一 -");
+    await expect(stars(page)).toHaveCount(0);
+    await expect(codeInput(page)).toHaveValue("");
+    await page.keyboard.type(memberOut.code);
+    await onlyRoute(page, "/checkin");
   });
 });

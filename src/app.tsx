@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
-import { startAppUpdates } from "./platform/app_update";
 import { Navigator } from "./platform/navigator";
 import { NavigatorView, type RouteTable } from "./platform/navigator_view";
 import { setPreferredOrientations } from "./platform/orientation";
@@ -35,11 +34,21 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   }, []);
 
   useEffect(() => {
-    // A new version is taken only while the display rests on an empty code entry, alone.
-    startAppUpdates(() => {
-      const [only, ...rest] = navigator.entries;
-      return rest.length === 0 && only?.name === "/loginCode" && only.quiet && !document.hidden;
+    // A new version is taken only while the display rests on an empty code entry, alone. Nothing
+    // of it is needed for the first screen, so its code comes after.
+    let live = true;
+    let stop: (() => void) | undefined;
+    void import("./platform/app_update").then(({ startAppUpdates }) => {
+      if (!live) return;
+      stop = startAppUpdates(() => {
+        const [only, ...rest] = navigator.entries;
+        return rest.length === 0 && only?.name === "/loginCode" && only.quiet;
+      });
     });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [navigator]);
 
   useEffect(() => {

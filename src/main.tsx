@@ -3,11 +3,15 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
+import { FaultBoundary } from "./platform/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
+
+/** A display that met a fault stands still for this long, then starts again at rest. */
+const faultRestartMs = 3000;
 
 export function main(): void {
   installTrustedTypesPolicy();
@@ -22,7 +26,9 @@ export function main(): void {
   });
   createRoot(root).render(
     <StrictMode>
-      <App sharedPref={sharedPref} />
+      <FaultBoundary restartAfterMs={faultRestartMs}>
+        <App sharedPref={sharedPref} />
+      </FaultBoundary>
     </StrictMode>,
   );
 }

@@ -51,8 +51,8 @@ export async function tile(wk: WebKitPage, name: string) {
   return wk.byRole("button", name);
 }
 
-/** The error alert's text, or null when none is open. */
+/** The error alert's text, or null when none is open; a lead for members may follow its title in its name. */
 export async function alertText(wk: WebKitPage): Promise<string | null> {
-  const [dialog] = await wk.allByRole("alertdialog", errorAlertName);
+  const [dialog] = await wk.allByRole("alertdialog", new RegExp(`^${errorAlertName}( |$)`));
   return dialog ? dialog.getText() : null;
 }

@@ -1,3 +1,5 @@
+import { monotonicNow } from "../platform/monotonic_clock";
+
 /** Unknown codes in a row that pass without a wait; every one after them costs more. */
 export const freeGuesses = 5;
 /** The waits before the lookups that follow, in order; the last one repeats. */
@@ -16,7 +18,7 @@ export class GuessBrake {
   private lastLookupAt = Number.NEGATIVE_INFINITY;
   private waitUntil = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = monotonicNow) {}
 
   /** Milliseconds until the next lookup may go out; 0 when it may go now. */
   remainingMs(): number {

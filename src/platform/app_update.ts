@@ -1,39 +1,133 @@
-import { registerSW } from "virtual:pwa-register";
-
+const workerUrl = "/service_worker.js";
 const checkEveryMs = 60 * 60 * 1000;
-const retryEveryMs = 5 * 1000;
+/** How often a window looks whether it rests and whether a new version is there for it. */
+const lookEveryMs = 1000;
+/**
+ * Held, shared, by every window of the display that is in a visit; a new version is let in only
+ * by a window that can hold it alone, so no window is in a visit when the old files leave the cache.
+ */
+const visitLockName = "orvanta-display-visit";
+/** A new worker that has not taken over by then is tried again at a later look. */
+const takeOverWaitMs = 10_000;
 
 /**
- * Keeps an installed display on the newest version without ever cutting into a visit: a waiting
- * version is taken only at a moment the app itself calls safe, and a display that nobody touches
- * still looks for one every hour.
+ * Keeps every window of an installed display on the newest version without ever cutting into a
+ * visit. Each window reloads itself, and only at its own safe moment: while it rests (`rests()`)
+ * and is shown, never because another window took a new version. A waiting version is let in only
+ * while no window is in a visit, since the new worker's cache holds only the new files and a window
+ * in a visit may still need one of its old ones. A display nobody touches still looks for a new
+ * version every hour. Returns the way to stop all of it.
  */
-export function startAppUpdates(isSafeMoment: () => boolean): void {
-  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
-  let waiting = false;
-  let applying = false;
-  const updateSW = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      waiting = true;
-      tryApply();
-    },
-    onRegisteredSW(_url, registration) {
-      if (!registration) return;
-      setInterval(() => {
-        // A failed check (offline) is simply tried again at the next interval.
-        registration.update().catch(() => {});
-      }, checkEveryMs);
-    },
-  });
+export function startAppUpdates(rests: () => boolean): () => void {
+  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return () => {};
+  const container = navigator.serviceWorker;
+  const locks = typeof navigator.locks?.request === "function" ? navigator.locks : undefined;
+  // The worker this page's files came from. A page that started without one (the first launch of
+  // an installed app starts with empty storage) came from the network, and the first worker to
+  // take it over was installed from the same files: that one is then its own.
+  let ours = container.controller;
+  let registration: ServiceWorkerRegistration | undefined;
+  let stopped = false;
+  let lettingIn = false;
+  let releaseVisit: (() => void) | null = null;
 
-  function tryApply(): void {
-    if (!waiting || applying) return;
-    if (!isSafeMoment()) {
-      setTimeout(tryApply, retryEveryMs);
+  /** Holds the visit lock while this window is in a visit, and lets go of it once it rests. */
+  const holdVisit = (inVisit: boolean) => {
+    if (locks === undefined) return;
+    if (inVisit && releaseVisit === null) {
+      const held = new Promise<void>((resolve) => {
+        releaseVisit = resolve;
+      });
+      void locks.request(visitLockName, { mode: "shared" }, () => held);
+    } else if (!inVisit && releaseVisit !== null) {
+      releaseVisit();
+      releaseVisit = null;
+    }
+  };
+
+  const letIn = (waiting: ServiceWorker) => {
+    lettingIn = true;
+    const tellIt = async () => {
+      waiting.postMessage({ type: "SKIP_WAITING" });
+      // Held until the new worker has taken over, so no window starts a visit on the old files meanwhile.
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          container.removeEventListener("controllerchange", done);
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(done, takeOverWaitMs);
+        container.addEventListener("controllerchange", done);
+      });
+    };
+    const asked =
+      locks === undefined
+        ? tellIt()
+        : locks.request(visitLockName, { mode: "exclusive", ifAvailable: true }, async (lock) => {
+            // Another window is in a visit: the version waits for a later look.
+            if (lock !== null) await tellIt();
+          });
+    asked.then(
+      () => {
+        lettingIn = false;
+      },
+      () => {
+        lettingIn = false;
+      },
+    );
+  };
+
+  const look = () => {
+    if (stopped) return;
+    const atRest = rests();
+    holdVisit(!atRest);
+    if (!atRest || document.hidden) return;
+    const controller = container.controller;
+    if (controller !== null && controller !== ours) {
+      stopped = true;
+      location.reload();
       return;
     }
-    applying = true;
-    void updateSW(true);
-  }
+    const waiting = registration?.waiting;
+    if (waiting && !lettingIn) letIn(waiting);
+  };
+
+  // A touch or a key may start a visit before the next look: the lock is taken at once.
+  const onActivity = () => holdVisit(true);
+  const onControllerChange = () => {
+    if (ours === null) ours = container.controller;
+    look();
+  };
+  container.addEventListener("controllerchange", onControllerChange);
+  document.addEventListener("pointerdown", onActivity, true);
+  document.addEventListener("keydown", onActivity, true);
+  document.addEventListener("visibilitychange", look);
+  const looking = setInterval(look, lookEveryMs);
+  let checking: ReturnType<typeof setInterval> | undefined;
+
+  container.register(workerUrl, { scope: "/" }).then(
+    (registered) => {
+      if (stopped) return;
+      registration = registered;
+      // A new version found by any check (this one, another window's, the browser's) shows as waiting.
+      checking = setInterval(() => {
+        // A failed check (offline) is simply tried again at the next interval.
+        registered.update().catch(() => {});
+      }, checkEveryMs);
+    },
+    () => {
+      // Without a worker the display runs from the network as any page does; nothing to update.
+    },
+  );
+
+  return () => {
+    stopped = true;
+    clearInterval(looking);
+    clearInterval(checking);
+    holdVisit(false);
+    container.removeEventListener("controllerchange", onControllerChange);
+    document.removeEventListener("pointerdown", onActivity, true);
+    document.removeEventListener("keydown", onActivity, true);
+    document.removeEventListener("visibilitychange", look);
+  };
 }

@@ -104,6 +104,18 @@ describe("Speech", () => {
     expect(speech.wasRefused).toBe(refused);
   });
 
+  it.each(["getVoices", "cancel", "speak"] as const)(
+    "stays silent, and throws nothing, where the engine's %s throws",
+    (method) => {
+      const { speech, synth } = speechWith([english]);
+      synth[method] = () => {
+        throw new Error("engine fault");
+      };
+      expect(() => speech.say("Enter code")).not.toThrow();
+      expect(() => speech.stop()).not.toThrow();
+    },
+  );
+
   it("stops what it says on request, and touches nothing when switched off", () => {
     const on = speechWith([english]);
     on.speech.say("Enter code");

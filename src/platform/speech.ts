@@ -42,6 +42,15 @@ export class Speech {
   say(text: string, options: SayOptions = {}): void {
     const done = once(options.onDone);
     this.refused = false;
+    try {
+      this.speak(text, options, done);
+    } catch {
+      // A speech engine that fails leaves the display silent; the screen that asked goes on.
+      done();
+    }
+  }
+
+  private speak(text: string, options: SayOptions, done: () => void): void {
     const synth = this.enabled ? this.platform.synth() : undefined;
     if (synth === undefined) {
       done();
@@ -79,7 +88,11 @@ export class Speech {
   /** Stops what is being said, and drops what was queued after it. */
   stop(): void {
     if (!this.enabled) return;
-    this.platform.synth()?.cancel();
+    try {
+      this.platform.synth()?.cancel();
+    } catch {
+      // As in say(): a failing engine has nothing to stop.
+    }
   }
 
   /** A voice of the language itself, else one of its family ("en-GB" for "en-US"), else none. */

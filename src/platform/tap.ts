@@ -9,7 +9,7 @@ const sameGestureMs = 1000;
 export interface TapHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: (e: PointerEvent<HTMLElement>) => void;
-  onPointerCancel: () => void;
+  onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
   onClick: (e: MouseEvent<HTMLElement>) => void;
 }
 
@@ -19,29 +19,34 @@ export interface TapHandlers {
  * which a member waits for on every tap. A release counts only where a press on the same control
  * began and only inside it, as a click would; the click of that same gesture is then dropped.
  * Keys and assistive technology still act through the click alone.
+ *
+ * Several fingers may rest on the screen at once (a hand on the glass while the other taps): each
+ * press is followed on its own, the first finger that presses and lifts on the control acts, and
+ * the others of that touch then lift without acting. No click follows a touch of several fingers.
  */
 export function useTap(action: () => void): TapHandlers {
-  const pressed = useRef<number | null>(null);
+  const pressed = useRef(new Set<number>());
   const actedAt = useRef<number | null>(null);
   const latest = useRef(action);
   latest.current = action;
   return {
     onPointerDown: (e) => {
-      pressed.current = e.isPrimary && e.button === 0 ? e.pointerId : null;
+      if (e.button === 0) pressed.current.add(e.pointerId);
     },
     onPointerUp: (e) => {
-      const began = pressed.current === e.pointerId;
-      pressed.current = null;
+      const began = pressed.current.delete(e.pointerId);
       if (!began) return;
       const box = e.currentTarget.getBoundingClientRect();
       const inside =
         e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
       if (!inside) return;
+      // The other fingers of this touch belong to the same tap.
+      pressed.current.clear();
       actedAt.current = e.timeStamp;
       latest.current();
     },
-    onPointerCancel: () => {
-      pressed.current = null;
+    onPointerCancel: (e) => {
+      pressed.current.delete(e.pointerId);
     },
     onClick: (e) => {
       const acted = actedAt.current;

@@ -13,6 +13,7 @@ import { Alerts } from "../common/alerts";
 import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { IdleWarning } from "../common/idle_warning";
+import { showSignedOutAlert } from "../common/signed_out_alert";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
 
@@ -84,14 +85,18 @@ function useIdleReset(
       watching = false;
       reset();
     };
+    // While the question shows, only its closing starts the wait again, so its countdown stays true.
+    const onActivity = () => {
+      if (warning === null) arm();
+    };
     arm();
-    document.addEventListener("pointerdown", arm, true);
-    document.addEventListener("keydown", arm, true);
+    document.addEventListener("pointerdown", onActivity, true);
+    document.addEventListener("keydown", onActivity, true);
     return () => {
       watching = false;
       clearTimeout(timer);
-      document.removeEventListener("pointerdown", arm, true);
-      document.removeEventListener("keydown", arm, true);
+      document.removeEventListener("pointerdown", onActivity, true);
+      document.removeEventListener("keydown", onActivity, true);
     };
   }, [navigator, entry, isBusy, reset, prepared]);
 }
@@ -179,7 +184,7 @@ export function CheckinScreen() {
       if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
         // No renewal could mend the display's sign-in: every tap would fail alike until staff
         // sign in again, so "OK" drops the visit and leads there, as on the code entry.
-        Alerts.showErrorAlert(navigator, v.message ?? "", () => {
+        showSignedOutAlert(navigator, v.message ?? "", () => {
           bloc.onClose();
           navigator.pushAndRemoveAll("/login");
         });

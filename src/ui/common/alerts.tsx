@@ -3,25 +3,39 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
 
-function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
+function ErrorDialog({
+  message,
+  onOk,
+  lead,
+}: {
+  message: string;
+  onOk: () => void;
+  lead: string | undefined;
+}) {
   const titleId = useId();
+  const leadId = useId();
   const messageId = useId();
   const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     okRef.current?.focus({ preventScroll: true });
-    guidance.say(`Error. ${message}`);
-  }, [message]);
+    guidance.say(lead === undefined ? `Error. ${message}` : `Error. ${lead} ${message}`);
+  }, [message, lead]);
   return (
     <div
       className="alert-dialog"
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby={titleId}
+      aria-labelledby={lead === undefined ? titleId : `${titleId} ${leadId}`}
       aria-describedby={messageId}
     >
       <h2 id={titleId} className="alert-title">
         Error
       </h2>
+      {lead !== undefined && (
+        <p id={leadId} className="alert-message alert-lead">
+          <strong>{lead}</strong>
+        </p>
+      )}
       <p id={messageId} className="alert-message">
         {message}
       </p>
@@ -40,8 +54,14 @@ export class Alerts {
   /**
    * Shows the error dialog over the current screen and returns at once. "OK" runs `onOk`, which
    * must close the dialog itself; the dimmed area and the back action close it without `onOk`.
+   * A `lead` stands above the message, in words a member understands, and is part of its name.
    */
-  static showErrorAlert(context: Navigator, message: string, onOk: () => void): NavigatorEntry {
-    return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} />);
+  static showErrorAlert(
+    context: Navigator,
+    message: string,
+    onOk: () => void,
+    lead?: string,
+  ): NavigatorEntry {
+    return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
   }
 }

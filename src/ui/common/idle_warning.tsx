@@ -1,26 +1,43 @@
 import { useEffect, useId, useRef, useState } from "react";
+import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
+
+const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
 function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
   const titleId = useId();
   const messageId = useId();
   const stayRef = useRef<HTMLButtonElement>(null);
   const [secondsLeft, setSecondsLeft] = useState(Math.ceil(answerMs / 1000));
+  const stayLatest = useRef(onStay);
+  stayLatest.current = onStay;
   useEffect(() => {
     stayRef.current?.focus({ preventScroll: true });
     guidance.say("Are you still there? Tap Stay to go on.");
     // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
-    const deadline = Date.now() + answerMs;
+    const deadline = monotonicNow() + answerMs;
     const ticker = setInterval(() => {
-      setSecondsLeft(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+      setSecondsLeft(Math.max(0, Math.ceil((deadline - monotonicNow()) / 1000)));
     }, 1000);
-    return () => clearInterval(ticker);
+    // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
+    // itself; a modifier alone is no answer, as screen readers read the question out with them.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" && !modifierKeys.has(e.key)) stayLatest.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      clearInterval(ticker);
+      document.removeEventListener("keydown", onKey);
+    };
   }, [answerMs]);
   return (
+    // A touch anywhere on the question answers it as "Stay" does; the keys are heard above.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       className="alert-dialog"
+      onClick={onStay}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titleId}

@@ -1,4 +1,4 @@
-import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
+import { OTPInput, type RenderProps } from "input-otp";
 import {
   type CSSProperties,
   memo,
@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { asciiDigits } from "../../common/utils/ascii_digits";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
@@ -20,12 +21,14 @@ import {
   useStreamReaction,
 } from "../../platform/bloc_seam";
 import { watchIdle } from "../../platform/idle_timer";
+import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
 import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
+import { showSignedOutAlert } from "../common/signed_out_alert";
 import { secondsInWords } from "../common/spoken_numbers";
 import { type ClearCause, codeChangeSpeech, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
@@ -127,7 +130,7 @@ function refocus(entry: NavigatorEntry, navigator: Navigator, locked: boolean, f
 }
 
 function brakeEndFrom(remainingMs: number): number | null {
-  return remainingMs > 0 ? Date.now() + remainingMs : null;
+  return remainingMs > 0 ? monotonicNow() + remainingMs : null;
 }
 
 function brakeText(remainingMs: number): string {
@@ -154,7 +157,7 @@ export function LoginCodeScreen() {
   const [code, setCode] = useState("");
   // From the fifth digit until the answer the field is the lookup's: what is greeted is what was typed.
   const [lookingUp, setLookingUp] = useState(false);
-  // After too many unknown codes the field takes none until this moment (a Date.now() time).
+  // After too many unknown codes the field takes none until this moment (a monotonicNow() time).
   const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
   const [, setTick] = useState(0);
   const braked = brakeEnd !== null;
@@ -183,7 +186,7 @@ export function LoginCodeScreen() {
   const announceBrake = useCallback(() => {
     const end = brakeEndRef.current;
     if (end === null) return;
-    const remaining = Math.max(0, end - Date.now());
+    const remaining = Math.max(0, end - monotonicNow());
     setBrakeNotice(brakeText(remaining));
     guidance.say(brakeSpeech(remaining));
   }, []);
@@ -220,14 +223,9 @@ export function LoginCodeScreen() {
           focusField();
           if (value.failure instanceof UnauthorisedException) {
             // The platform refused this display's sign-in and no renewal could mend it: every code
-            // would fail the same way until staff sign in again, so "OK" leads them there. The
-            // stored location stays until they pick one.
-            showClosingAlert(
-              navigator,
-              value.message ?? "",
-              () => navigator.pushAndRemoveAll("/login"),
-              closedByItself,
-            );
+            // would fail the same way until staff sign in again, so the alert stays and "OK" leads
+            // them there. The stored location stays until they pick one.
+            showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
           } else {
             showClosingAlert(navigator, value.message ?? "", () => navigator.pop(), closedByItself);
           }
@@ -250,7 +248,7 @@ export function LoginCodeScreen() {
         const closed = closedAlertSpeech.current;
         closedAlertSpeech.current = null;
         if (brakeEndRef.current !== null) {
-          const remaining = Math.max(0, brakeEndRef.current - Date.now());
+          const remaining = Math.max(0, brakeEndRef.current - monotonicNow());
           setBrakeNotice(brakeText(remaining));
           guidance.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
         } else if (closed !== null) {
@@ -307,7 +305,7 @@ export function LoginCodeScreen() {
     if (brakeEnd === null) return;
     // The countdown redraws a few times a second and ends the brake on time, whatever the clock did.
     const timer = setInterval(() => {
-      if (Date.now() < brakeEnd) {
+      if (monotonicNow() < brakeEnd) {
         setTick((n) => n + 1);
         return;
       }
@@ -342,9 +340,13 @@ export function LoginCodeScreen() {
     return () => clearTimeout(timer);
   }, [code, clearMs]);
 
-  const onCodeChange = (text: string) => {
+  const onCodeChange = (typed: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
     if (lockedRef.current) return;
+    // A member's keyboard may type the digits of another script; they are the same code. Anything
+    // else is refused: the field keeps what it had.
+    const text = asciiDigits(typed);
+    if (text === null) return;
     setCode(text);
     if (text.length === codeLength) {
       lockedRef.current = true;
@@ -376,7 +378,6 @@ export function LoginCodeScreen() {
             value={code}
             onChange={onCodeChange}
             maxLength={codeLength}
-            pattern={REGEXP_ONLY_DIGITS}
             inputMode="numeric"
             // A secure field: assistive technology hears how many digits there are, never which.
             type="password"
@@ -399,7 +400,7 @@ export function LoginCodeScreen() {
             // The countdown is read out through the status line below, when the brake can be heard
             // and when a key asks; each second of it would drown everything else.
             <p className="login-code__brake" aria-hidden="true">
-              {brakeText(brakeEnd - Date.now())}
+              {brakeText(brakeEnd - monotonicNow())}
             </p>
           )}
         </div>

@@ -1,0 +1,47 @@
+import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
+
+interface Props {
+  /** How long the notice stands before the display is drawn afresh. */
+  restartAfterMs: number;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** Each restart draws the children anew, from nothing of what failed. */
+  generation: number;
+}
+
+/**
+ * The top of the display, there for the page's whole life: a fault thrown while anything below draws would otherwise leave the
+ * screen blank for good. The fault goes to the console, a short notice stands for a moment, and
+ * then the display is drawn again from the start. Nothing is reloaded and nothing is wiped: the
+ * stored values stay as they were, so the new start finds the location and opens at rest.
+ */
+export class FaultBoundary extends Component<Props, State> {
+  override state: State = { failed: false, generation: 0 };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("The display met a fault and starts again:", error, info.componentStack);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+    }, this.props.restartAfterMs);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <main className="fault-rest">
+          <p role="status">One moment, please.</p>
+        </main>
+      );
+    }
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+}

@@ -1,0 +1,18 @@
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { Alerts } from "./alerts";
+
+/** What a member reads once the platform has refused this display's sign-in for good. */
+export const signedOutText = "This display must be set up again. Please ask a member of staff.";
+
+/**
+ * The alert of a display that is signed out for good: no code can work until staff sign in again,
+ * so it stays open, whatever the time, and tells members so above the platform's own words.
+ * Its "OK" (`toSignIn`) is staff's way back to the sign-in.
+ */
+export function showSignedOutAlert(
+  navigator: Navigator,
+  message: string,
+  toSignIn: () => void,
+): NavigatorEntry {
+  return Alerts.showErrorAlert(navigator, message, toSignIn, signedOutText);
+}
