@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
+import { followVisualViewport, guardSharedScreen } from "./platform/shared_screen";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
@@ -12,6 +13,8 @@ import "./styles/global.css";
 export function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
+  guardSharedScreen();
+  followVisualViewport();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   const sharedPref = new SharedPref();

@@ -22,7 +22,7 @@ function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
       <h2 id={titleId} className="alert-title">
         Error
       </h2>
-      <p id={messageId} className="alert-message">
+      <p id={messageId} className="alert-message" data-selectable>
         {message}
       </p>
       <div className="alert-actions">

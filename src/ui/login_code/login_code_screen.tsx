@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { loadHttpClientAhead } from "../../networking/api/api_provider";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
@@ -14,9 +15,13 @@ import {
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { undoZoom } from "../../platform/shared_screen";
+import { offerFocusInTap } from "../../platform/tap_focus";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
+import { CodeKeypad } from "./code_keypad";
 import { LoginCodeBloc } from "./login_code_bloc";
+import { LookupSign } from "./lookup_sign";
 import "./login_code_screen.css";
 
 export const codeLength = 5;
@@ -35,6 +40,9 @@ export const halfCodeClearMs = 10_000;
 
 /** An alert nobody answers for this long closes, so the next member finds the code entry. */
 export const alertCloseMs = 30_000;
+
+/** The code entry draws its own keys; the system's keyboard is then never asked for. */
+const screenKeypad = buildSettings.screenKeypad;
 
 /** The error alert over the code entry, closed by itself once nobody has touched the display for a while. */
 function showClosingAlert(navigator: Navigator, message: string, onOk: () => void): void {
@@ -160,7 +168,11 @@ export function LoginCodeScreen() {
             // stored location stays until they pick one.
             showClosingAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
           } else {
-            showClosingAlert(navigator, value.message ?? "", () => navigator.pop());
+            showClosingAlert(navigator, value.message ?? "", () => {
+              // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
+              flushSync(() => navigator.pop());
+              refocus(entry, navigator, lockedRef.current, focusField);
+            });
           }
           break;
         default:
@@ -175,9 +187,11 @@ export function LoginCodeScreen() {
     const unsubscribe = navigator.subscribe(() => {
       if (navigator.top === entry) scheduleAfterCommit(focusField);
     });
+    const withdraw = offerFocusInTap(() => refocus(entry, navigator, lockedRef.current, focusField));
     return () => {
       cancel();
       unsubscribe();
+      withdraw();
     };
   }, [navigator, entry, focusField]);
 
@@ -187,6 +201,11 @@ export function LoginCodeScreen() {
 
   useEffect(() => {
     if (!prepared) guidance.say(promptSpeech);
+  }, [prepared]);
+
+  // Back at rest, as after the idle return: a zoom left by the last member is undone for the next.
+  useEffect(() => {
+    if (!prepared) undoZoom();
   }, [prepared]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
@@ -236,7 +255,10 @@ export function LoginCodeScreen() {
   return (
     // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
-    <main className="login-code" onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}>
+    <main
+      className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
+      onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}
+    >
       <div className="login-code__column">
         <img
           className="member-logo"
@@ -253,7 +275,7 @@ export function LoginCodeScreen() {
             onChange={onCodeChange}
             maxLength={codeLength}
             pattern={REGEXP_ONLY_DIGITS}
-            inputMode="numeric"
+            inputMode={screenKeypad ? "none" : "numeric"}
             readOnly={lookingUp || braked}
             autoFocus
             aria-label="Five-digit code"
@@ -277,7 +299,9 @@ export function LoginCodeScreen() {
               </p>
             </>
           )}
+          <LookupSign lookingUp={lookingUp} />
         </div>
+        {screenKeypad && <CodeKeypad field={inputRef} disabled={braked} />}
         <p className="visually-hidden" role="status">
           {lookingUp ? "Looking up your code" : ""}
         </p>
