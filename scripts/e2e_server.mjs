@@ -32,9 +32,11 @@ function buildOne(b) {
   });
 }
 
-// The builds are independent: side by side they take hardly longer than one.
-const failed = (await Promise.all(builds.map(buildOne))).find((code) => code !== 0);
-if (failed !== undefined) process.exit(failed);
+// One after the other: Vite refuses a second build of the project while one runs.
+for (const b of builds) {
+  const code = await buildOne(b);
+  if (code !== 0) process.exit(code);
+}
 
 async function waitFor(url) {
   if (children.length === 0) return;
