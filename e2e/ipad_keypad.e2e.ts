@@ -128,7 +128,7 @@ test.describe("with the on-screen keypad", () => {
     }
     await expect(visibleRoute(page).locator(".login-code__brake")).toBeVisible();
     await expect(key(page, "1")).toBeDisabled();
-    await shot(page, "keypad-countdown-1024x768");
+    await shot(page, "keypad-countdown-1280x800");
     await expect(visibleRoute(page).getByRole("group", { name: "Keypad" })).toMatchAriaSnapshot(`
       - group "Keypad":
         - button "1" [disabled]
