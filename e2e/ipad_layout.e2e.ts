@@ -2,6 +2,7 @@
 // page zoom and of the browser's text size: every control and text fully in sight (at 100 %
 // without scrolling; enlarged, by scrolling to it), and no control over another. Each view is
 // reached once and measured at every size and zoom in that one page.
+import { mkdirSync } from "node:fs";
 import { defaultBuildSettings, idleWarningMs } from "../build_settings";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults } from "./layout_measure";
@@ -32,6 +33,8 @@ const portrait = [
   [768, 1024],
 ] as const;
 const zooms = [1, 1.3, 1.5, 2] as const;
+/** Each view at 100 % is kept here when set, for a look side by side with the WebKit leg's. */
+const shots = process.env.E2E_SHOTS_DIR;
 
 /** Page zoom makes the window smaller in CSS pixels; the text size makes the root's font larger. */
 async function measureEverywhere(page: Page, view: string, sizes: readonly (readonly [number, number])[]) {
@@ -50,6 +53,12 @@ async function measureEverywhere(page: Page, view: string, sizes: readonly (read
           how === "text" ? `${zoom * 100}%` : "",
         );
         const found = await page.evaluate(layoutFaults, zoom > 1);
+        if (shots && zoom === 1) {
+          mkdirSync(shots, { recursive: true });
+          await page.screenshot({
+            path: `${shots}/chromium-${view.replace(/ /g, "-")}-${width}x${height}.png`,
+          });
+        }
         for (const f of found) faults.push(`${view} at ${width} x ${height}, ${how} ${zoom * 100} %: ${f}`);
       }
     }

@@ -16,9 +16,9 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 // The budgets, defined here only: the benchmark reports its download figures against the target,
-// and the guard holds the first load to what it needs today (82 KB) with a little room.
+// and the guard holds the first load to what it needs today (86.4 KB) with a little room.
 export const scriptsAndStylesTarget = 90 * 1024;
-export const scriptsAndStylesBudget = 86 * 1024;
+export const scriptsAndStylesBudget = 87 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -3,8 +3,8 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
-import { followVisualViewport, guardSharedScreen } from "./platform/shared_screen";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
+import { whenIdle } from "./platform/when_idle";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
@@ -13,8 +13,13 @@ import "./styles/global.css";
 export function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
-  guardSharedScreen();
-  followVisualViewport();
+  // Needed once fingers are on the screen, never for the first frame: they load after it.
+  whenIdle(() => {
+    void import("./platform/shared_screen").then((screen) => {
+      screen.guardSharedScreen();
+      screen.followVisualViewport();
+    });
+  });
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   const sharedPref = new SharedPref();

@@ -3,7 +3,7 @@ import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
 import { control, here, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, configure, onlyRoute } from "./road";
+import { alertText, configure, onlyRoute, onRoute, signIn, startWithStore, submitSignIn, tile } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
 // The iPad's engine: a whole visit on the code entry's own keypad, and the code entry with the
@@ -59,6 +59,35 @@ test.describe("with the on-screen keypad", () => {
       await expect.poll(async () => wk.focused(await wk.byRole("textbox", "Five-digit code"))).toBe(true);
     });
   }
+});
+
+test("the administrator's views and the code entry fit at 1180 x 820 and 1024 x 768", async ({ wk }) => {
+  const faults: string[] = [];
+  const look = async (view: string) => {
+    for (const [width, height] of [
+      [1180, 820],
+      [1024, 768],
+    ] as const) {
+      await wk.setViewport(width, height);
+      for (const f of await wk.evaluate(layoutFaults, false))
+        faults.push(`${view} at ${width} x ${height}: ${f}`);
+      await shot(wk, `${view}-${width}x${height}`);
+    }
+  };
+  await startWithStore(wk, {});
+  await onlyRoute(wk, "/login");
+  await look("sign-in");
+  await submitSignIn(wk, "", "");
+  await expect.poll(() => alertText(wk)).not.toBeNull();
+  await look("alert");
+  await wk.click("button", "OK");
+  await signIn(wk);
+  await tile(wk, here.name);
+  await onRoute(wk, "/locationList");
+  await look("location-list");
+  await configure(wk, here.name);
+  await look("code-entry");
+  expect(faults).toEqual([]);
 });
 
 test("with the keyboard's room taken (1180 x 450) the prompt, the field and the countdown stay in sight", async ({

@@ -74,13 +74,12 @@ function Key({ name, field }: { name: KeyName; field: RefObject<HTMLInputElement
  * Each key types into the code field as a key of a keyboard does, so the field alone decides
  * what a digit does; a key acts as the finger lifts, like the action button.
  */
-export function CodeKeypad({
-  field,
-  disabled,
-}: {
+export interface CodeKeypadProps {
   field: RefObject<HTMLInputElement | null>;
   disabled: boolean;
-}) {
+}
+
+export function CodeKeypad({ field, disabled }: CodeKeypadProps) {
   return (
     <fieldset className="code-keypad" aria-label="Keypad" disabled={disabled}>
       {rows.flatMap((row, r) =>

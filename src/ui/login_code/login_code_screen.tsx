@@ -1,5 +1,16 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type RenderProps } from "input-otp";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -15,13 +26,11 @@ import {
 import { watchIdle } from "../../platform/idle_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
-import { undoZoom } from "../../platform/shared_screen";
 import { offerFocusInTap } from "../../platform/tap_focus";
 import { Alerts } from "../common/alerts";
 import { guidance } from "../common/guidance";
-import { CodeKeypad } from "./code_keypad";
+import type { CodeKeypadProps } from "./code_keypad";
 import { LoginCodeBloc } from "./login_code_bloc";
-import { LookupSign } from "./lookup_sign";
 import "./login_code_screen.css";
 
 export const codeLength = 5;
@@ -43,6 +52,26 @@ export const alertCloseMs = 30_000;
 
 /** The code entry draws its own keys; the system's keyboard is then never asked for. */
 const screenKeypad = buildSettings.screenKeypad;
+
+/**
+ * Only a build with its own keys has them: the setting is fixed at build time, so in the other
+ * builds this import is left out and their first load carries nothing of the keypad. It starts
+ * loading with this module, beside the rest of the start.
+ */
+const keypadModule = import.meta.env.VITE_CODE_KEYPAD === "screen" ? import("./code_keypad") : null;
+const CodeKeypad =
+  keypadModule === null
+    ? null
+    : lazy(() =>
+        keypadModule.then(
+          (m) => ({ default: m.CodeKeypad as ComponentType<CodeKeypadProps> }),
+          () => ({ default: (() => null) as ComponentType<CodeKeypadProps> }),
+        ),
+      );
+
+/** Shown half a second into a lookup at the earliest: it loads after the first frame. A sign that
+ * cannot load is left out; the lookup goes on without it. */
+const LookupSign = lazy(() => import("./lookup_sign").catch(() => ({ default: () => null })));
 
 /** The error alert over the code entry, closed by itself once nobody has touched the display for a while. */
 function showClosingAlert(navigator: Navigator, message: string, onOk: () => void): void {
@@ -132,6 +161,11 @@ export function LoginCodeScreen() {
   const lockedRef = useRef(false);
   lockedRef.current = lookingUp || braked;
   const inputRef = useRef<HTMLInputElement>(null);
+  // Keys that could not load (the files changed under a running display) leave the system's keyboard.
+  const [keypadMissing, setKeypadMissing] = useState(false);
+  useEffect(() => {
+    keypadModule?.catch(() => setKeypadMissing(true));
+  }, []);
 
   const focusField = useCallback(() => {
     inputRef.current?.focus({ preventScroll: true });
@@ -205,7 +239,13 @@ export function LoginCodeScreen() {
 
   // Back at rest, as after the idle return: a zoom left by the last member is undone for the next.
   useEffect(() => {
-    if (!prepared) undoZoom();
+    if (prepared) return;
+    import("../../platform/shared_screen").then(
+      (screen) => screen.undoZoom(),
+      () => {
+        // Not loaded (an update replaced the files): the zoom stays until the next return.
+      },
+    );
   }, [prepared]);
 
   // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
@@ -275,7 +315,7 @@ export function LoginCodeScreen() {
             onChange={onCodeChange}
             maxLength={codeLength}
             pattern={REGEXP_ONLY_DIGITS}
-            inputMode={screenKeypad ? "none" : "numeric"}
+            inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
             readOnly={lookingUp || braked}
             autoFocus
             aria-label="Five-digit code"
@@ -299,9 +339,17 @@ export function LoginCodeScreen() {
               </p>
             </>
           )}
-          <LookupSign lookingUp={lookingUp} />
+          <Suspense fallback={null}>
+            <LookupSign lookingUp={lookingUp} />
+          </Suspense>
         </div>
-        {screenKeypad && <CodeKeypad field={inputRef} disabled={braked} />}
+        {CodeKeypad !== null && (
+          <div className="login-code__keypad">
+            <Suspense fallback={null}>
+              <CodeKeypad field={inputRef} disabled={braked} />
+            </Suspense>
+          </div>
+        )}
         <p className="visually-hidden" role="status">
           {lookingUp ? "Looking up your code" : ""}
         </p>

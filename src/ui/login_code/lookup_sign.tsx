@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import "./lookup_sign.css";
 
 /**
  * How long a lookup runs before the display says it is still at it. A quick answer, the usual
@@ -11,7 +12,7 @@ export const lookupSignDelayMs = 500;
  * goes with the answer. It holds its room in the layout whether shown or not, so nothing moves.
  * Screen readers already heard the lookup begin: the sign is for the eyes only.
  */
-export function LookupSign({ lookingUp }: { lookingUp: boolean }) {
+export default function LookupSign({ lookingUp }: { lookingUp: boolean }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!lookingUp) {
