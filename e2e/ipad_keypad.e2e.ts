@@ -225,3 +225,35 @@ test("no picture menu, no dragging, no selection but in the alert's message; onl
       .evaluate((el) => getComputedStyle(el).userSelect),
   ).toBe("none");
 });
+
+test("the tap on OK and on the close control gives the code field its focus inside the tap itself", async ({
+  page,
+}) => {
+  await configure(page, here.name);
+  // A listener on the window hears a click after the page's own handlers: what has the focus by
+  // then was focused inside the tap, where iPadOS opens its keyboard for it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __focusAfterClick: string[] };
+    w.__focusAfterClick = [];
+    window.addEventListener("click", () => {
+      w.__focusAfterClick.push(document.activeElement?.getAttribute("aria-label") ?? "");
+    });
+  });
+  const focusAfterClicks = () =>
+    page.evaluate(() => (window as unknown as { __focusAfterClick: string[] }).__focusAfterClick.splice(0));
+  await enterCode(page, "90001");
+  await expect(errorAlert(page)).toBeVisible();
+  await focusAfterClicks();
+  await page.getByRole("button", { name: "OK" }).tap();
+  await expect(errorAlert(page)).toHaveCount(0);
+  expect(await focusAfterClicks()).toEqual(["Five-digit code"]);
+
+  await enterCode(page, memberOut.code);
+  await onlyRoute(page, "/checkin");
+  await visibleRoute(page).getByRole("button", { name: "Check in" }).tap();
+  await onlyRoute(page, "/checkedin");
+  await focusAfterClicks();
+  await visibleRoute(page).getByRole("button", { name: "Close" }).tap();
+  await onlyRoute(page, "/loginCode");
+  expect(await focusAfterClicks()).toEqual(["Five-digit code"]);
+});
