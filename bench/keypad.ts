@@ -17,6 +17,11 @@ export interface KeypadFigures {
    */
   tapFromTouchMs: number[];
   keyMs: number[];
+  /**
+   * A tap on the code entry's bare background, which only gives the focus back to the field it
+   * already has: what any tap costs in this browser, with no key drawn or typed.
+   */
+  bareTapMs: number[];
   visits: number;
   signShown: number;
 }
@@ -55,7 +60,22 @@ export async function measureKeypad(args: {
         if (document.querySelector(".nav-route:not([hidden]) .login-code__sign")) window.__signShown++;
       }).observe(document.body, { subtree: true, childList: true });
     })()`);
-    const figures: KeypadFigures = { tapMs: [], tapFromTouchMs: [], keyMs: [], visits: 0, signShown: 0 };
+    const figures: KeypadFigures = {
+      tapMs: [],
+      tapFromTouchMs: [],
+      keyMs: [],
+      bareTapMs: [],
+      visits: 0,
+      signShown: 0,
+    };
+    const bareTap = async () => {
+      await driver.waitForCodeEntry();
+      await page.evaluate("window.__bench.recordEvents()");
+      await page.touchscreen.tap(24, 24);
+      await page.waitForTimeout(100);
+      const events = (await page.evaluate("window.__bench.takeEvents()")) as EventEntry[];
+      figures.bareTapMs.push(...interactionDelays(events, 1, "pointerdown"));
+    };
     const greetAndCancel = async (
       type: (code: string) => Promise<void>,
       code: string,
@@ -85,6 +105,7 @@ export async function measureKeypad(args: {
       const code = args.codes[r % args.codes.length] ?? first;
       await greetAndCancel(tapCode, code, figures.tapMs, figures.tapFromTouchMs);
       await greetAndCancel((c) => driver.typeCode(c), code, figures.keyMs);
+      await bareTap();
     }
     figures.signShown = (await page.evaluate("window.__signShown")) as number;
     return figures;

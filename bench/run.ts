@@ -536,6 +536,10 @@ async function measureProfile(p: Profile, stage: Stage): Promise<void> {
       p.add("Keypad build: a digit's input delay (Event Timing), added latency 0 ms");
       p.add("  key press, median / worst", `${ms(key.median)} / ${ms(key.worst)}`);
       p.add(
+        "  yardstick: a tap on the bare background, from the finger lifting",
+        `${ms(median(k.bareTapMs))} / ${ms(Math.max(...k.bareTapMs))}`,
+      );
+      p.add(
         "  tap on a key, from the finger's touch, median / worst",
         `${ms(median(k.tapFromTouchMs))} / ${ms(Math.max(...k.tapFromTouchMs))}`,
       );
