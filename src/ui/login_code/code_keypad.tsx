@@ -44,6 +44,8 @@ function Key({ name, field }: { name: KeyName; field: RefObject<HTMLInputElement
   const tap = useTap(act);
   return (
     <button
+      // Every handler of the tap, and the press shown on top of its own.
+      {...tap}
       type="button"
       className={name === "erase" ? "code-key code-key--erase" : "code-key"}
       aria-label={name === "erase" ? "Erase" : undefined}
@@ -62,7 +64,6 @@ function Key({ name, field }: { name: KeyName; field: RefObject<HTMLInputElement
         tap.onPointerCancel();
       }}
       onPointerLeave={(e) => press(e, false)}
-      onClick={tap.onClick}
     >
       {name === "erase" ? <EraseMark /> : name}
     </button>
