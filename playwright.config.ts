@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { e2eDisplayPort, e2eSimulatorPort } from "./e2e/ports";
+import { e2eDisplayPort, e2eSimulatorPort, variantsFor } from "./e2e/ports";
 import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
 
 const executablePath = findChromium();
@@ -34,7 +34,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: process.env.E2E_SERVER_LOG ? "pipe" : "ignore",
-      env: { E2E_SIMULATOR_PORT: String(e2eSimulatorPort), E2E_DISPLAY_PORT: String(e2eDisplayPort) },
+      env: {
+        E2E_SIMULATOR_PORT: String(e2eSimulatorPort),
+        E2E_DISPLAY_PORT: String(e2eDisplayPort),
+        E2E_VARIANTS: variantsFor("chromium"),
+      },
     },
   ],
 });

@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { e2ePorts } from "./e2e/ports";
+import { e2ePorts, variantsFor } from "./e2e/ports";
 
 // The WebKit leg: the same runner and simulator as the Chromium leg, on ports of its own, with
 // WebKitGTK's MiniBrowser driven over W3C WebDriver instead of a Playwright browser.
@@ -25,7 +25,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: process.env.E2E_SERVER_LOG ? "pipe" : "ignore",
-      env: { E2E_SIMULATOR_PORT: String(ports.simulator), E2E_DISPLAY_PORT: String(ports.display) },
+      env: {
+        E2E_SIMULATOR_PORT: String(ports.simulator),
+        E2E_DISPLAY_PORT: String(ports.display),
+        E2E_VARIANTS: variantsFor("webkit"),
+      },
     },
   ],
 });

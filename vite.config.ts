@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_IDLE_RESET_MS": JSON.stringify(String(settings.idleResetMs)),
       "import.meta.env.VITE_IDLE_WARNING_MS": JSON.stringify(String(idleWarningMs)),
       "import.meta.env.VITE_SPEECH": JSON.stringify(settings.speech ? "on" : "off"),
+      "import.meta.env.VITE_CODE_KEYPAD": JSON.stringify(settings.codeKeypad),
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? new Date().toISOString()),
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

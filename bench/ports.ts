@@ -14,6 +14,8 @@ function port(name: string, fallback: number): number {
 export const benchPorts = {
   simulator: port("BENCH_SIMULATOR_PORT", 8871),
   display: port("BENCH_DISPLAY_PORT", 4271),
+  /** The keypad build of the display (VITE_CODE_KEYPAD=screen), served beside the default one. */
+  keypadDisplay: port("BENCH_KEYPAD_DISPLAY_PORT", 4273),
 } as const;
 export const soakPorts = {
   simulator: port("SOAK_SIMULATOR_PORT", 8872),

@@ -10,6 +10,7 @@ import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page, Response } from "@playwright/test";
 import { seedLocations, seedMembers } from "../simulator/seed";
+import { measureKeypad } from "./keypad";
 import { measureLocationList } from "./location_list";
 import { MemoryProbe, type MemorySample } from "./memory";
 import { benchPorts } from "./ports";
@@ -29,8 +30,8 @@ const { values: args } = parseArgs({
     trace: { type: "boolean", default: false },
     /** How many times slower the page's CPU runs; repeat it or give a list for several profiles. */
     "cpu-slowdown": { type: "string", multiple: true, default: ["1", "4"] },
-    /** Only these groups of figures: start, road, animation, list, long-day (all when absent). */
-    only: { type: "string", default: "start,road,animation,list,long-day" },
+    /** Only these groups of figures: start, road, keypad, animation, list, long-day (all when absent). */
+    only: { type: "string", default: "start,road,keypad,animation,list,long-day" },
     /** Numbers of locations for the location list's figures; "" leaves them out. */
     "list-sizes": { type: "string", default: "10,100,1000" },
   },
@@ -54,7 +55,7 @@ if (slowdowns.length === 0 || slowdowns.some((n) => n < 1))
 const listSizes = numbers("list-sizes", [args["list-sizes"]]);
 const groups = new Set(args.only.split(",").map((g) => g.trim()));
 for (const g of groups)
-  if (!["start", "road", "animation", "list", "long-day"].includes(g))
+  if (!["start", "road", "keypad", "animation", "list", "long-day"].includes(g))
     throw new Error(`--only: no group "${g}"`);
 if (listSizes.some((n) => !Number.isInteger(n) || n < 1))
   throw new Error("--list-sizes must be whole numbers");
@@ -594,6 +595,43 @@ async function measureProfile(p: Profile, stage: Stage): Promise<void> {
       console.error(`${p.label}: the member's road`);
       await measureRoad(p, stage, page, driver);
     }
+    if (groups.has("keypad") && stage.variantUrl !== null) {
+      console.error(`${p.label}: the on-screen keypad`);
+      await stage.control.setLatency(0);
+      const k = await measureKeypad({
+        context,
+        displayUrl: stage.variantUrl,
+        account: { email: adminEmail, password: adminPassword },
+        locationName: location.name,
+        codes: visitors.map((m) => m.code),
+        runs,
+      });
+      p.raw.keypad = k;
+      const tap = { median: median(k.tapMs), worst: Math.max(...k.tapMs) };
+      const key = { median: median(k.keyMs), worst: Math.max(...k.keyMs) };
+      p.add("Keypad build: a digit's input delay (Event Timing), added latency 0 ms");
+      p.add("  key press, median / worst", `${ms(key.median)} / ${ms(key.worst)}`);
+      p.add(
+        "  yardstick: a tap on the bare background, from the finger lifting",
+        `${ms(median(k.bareTapMs))} / ${ms(Math.max(...k.bareTapMs))}`,
+      );
+      p.add(
+        "  tap on a key, from the finger's touch, median / worst",
+        `${ms(median(k.tapFromTouchMs))} / ${ms(Math.max(...k.tapFromTouchMs))}`,
+      );
+      p.add(
+        "  tap on a key, from the finger lifting, median / worst",
+        `${ms(tap.median)} / ${ms(tap.worst)}`,
+        "<= key press's",
+        tap.median <= key.median && tap.worst <= Math.max(key.worst, p.limits.inputDelayWorstMs),
+      );
+      p.add(
+        '  "Looking up your code" shown, in visits',
+        `${k.signShown > 0 ? "shown" : "never"} in ${k.visits}`,
+        "never",
+        k.signShown === 0,
+      );
+    }
     if (groups.has("animation")) {
       console.error(`${p.label}: the animations`);
       await measurePinAnimation(p, page, driver);
@@ -630,6 +668,13 @@ const stage = await startStage({
   simulatorPort: benchPorts.simulator,
   displayPort: benchPorts.display,
   build: !args["no-build"],
+  variant: groups.has("keypad")
+    ? {
+        outDir: "dist-bench-keypad",
+        displayPort: benchPorts.keypadDisplay,
+        settings: { VITE_CODE_KEYPAD: "screen" },
+      }
+    : null,
 });
 try {
   for (const p of profiles) {

@@ -19,6 +19,8 @@ export interface StageOptions {
   tokenLifetimeS?: number;
   /** Skips the build when the out dir is known to be current (`--no-build`). */
   build?: boolean;
+  /** A second build with settings of its own, served on a port of its own beside the first. */
+  variant?: { outDir: string; displayPort: number; settings: Record<string, string> } | null;
 }
 
 export interface Stage {
@@ -26,6 +28,8 @@ export interface Stage {
   readonly control: SimulatorControl;
   readonly apiUrl: string;
   readonly displayUrl: string;
+  /** The second build's address, when one was asked for. */
+  readonly variantUrl: string | null;
   /** An empty HTML page served by the display's server, the old yardstick of the start. */
   readonly emptyPageUrl: string;
   /**
@@ -50,7 +54,7 @@ export interface BarePageSettings {
 
 const root = resolve(import.meta.dirname, "..");
 
-export function buildDisplay(outDir: string, apiUrl: string): void {
+export function buildDisplay(outDir: string, apiUrl: string, settings: Record<string, string> = {}): void {
   const started = Date.now();
   const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
     cwd: root,
@@ -60,6 +64,7 @@ export function buildDisplay(outDir: string, apiUrl: string): void {
       VITE_API_BASE_URL: apiUrl,
       ORVANTA_OUT_DIR: outDir,
       VITE_BUILD_ID: "bench",
+      ...settings,
     },
   });
   if (result.status !== 0) throw new Error(`the display's build failed (exit ${result.status})`);
@@ -72,7 +77,10 @@ export function buildDisplay(outDir: string, apiUrl: string): void {
 export async function startStage(options: StageOptions): Promise<Stage> {
   const host = "127.0.0.1";
   const apiUrl = `http://${host}:${options.simulatorPort}`;
-  if (options.build !== false) buildDisplay(options.outDir, apiUrl);
+  if (options.build !== false) {
+    buildDisplay(options.outDir, apiUrl);
+    if (options.variant) buildDisplay(options.variant.outDir, apiUrl, options.variant.settings);
+  }
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
@@ -86,6 +94,9 @@ export async function startStage(options: StageOptions): Promise<Stage> {
   });
   await simulator.start(options.simulatorPort);
   const display = await serveStatic({ root: join(root, options.outDir), port: options.displayPort, host });
+  const variant = options.variant
+    ? await serveStatic({ root: join(root, options.variant.outDir), port: options.variant.displayPort, host })
+    : null;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 
   return {
@@ -93,6 +104,7 @@ export async function startStage(options: StageOptions): Promise<Stage> {
     control: new SimulatorControl(apiUrl),
     apiUrl,
     displayUrl: `${display.url}/`,
+    variantUrl: variant === null ? null : `${variant.url}/`,
     emptyPageUrl: `${display.url}/${emptyPageName}`,
     barePageUrl: (settings) =>
       `${display.url}/${barePageName}#${new URLSearchParams({ api: apiUrl, ...settings })}`,
@@ -109,6 +121,7 @@ export async function startStage(options: StageOptions): Promise<Stage> {
     async close() {
       await browser.close();
       await display.close();
+      await variant?.close();
       await simulator.stop();
     },
   };

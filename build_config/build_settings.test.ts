@@ -68,4 +68,14 @@ describe("readBuildSettings", () => {
       /^VITE_SPEECH: "[^"]+" must be "on" or "off"$/,
     );
   });
+
+  it.each(["system", "screen"] as const)("reads VITE_CODE_KEYPAD=%s", (value) => {
+    expect(readBuildSettings({ VITE_CODE_KEYPAD: value }).codeKeypad).toBe(value);
+  });
+
+  it.each(["Screen", "on", "keypad", "none"])("refuses VITE_CODE_KEYPAD=%s", (value) => {
+    expect(() => readBuildSettings({ VITE_CODE_KEYPAD: value })).toThrow(
+      /^VITE_CODE_KEYPAD: "[^"]+" must be "system" or "screen"$/,
+    );
+  });
 });

@@ -9,7 +9,11 @@ export interface BuildSettings {
   requestTimeoutMs: number;
   idleResetMs: number;
   speech: boolean;
+  /** Whose keys type the code: the system's keyboard, or a keypad drawn on the code entry. */
+  codeKeypad: CodeKeypad;
 }
+
+export type CodeKeypad = "system" | "screen";
 
 export const defaultBuildSettings: BuildSettings = {
   apiBaseUrl: "http://127.0.0.1:8787",
@@ -18,6 +22,7 @@ export const defaultBuildSettings: BuildSettings = {
   requestTimeoutMs: 20000,
   idleResetMs: 30000,
   speech: false,
+  codeKeypad: "system",
 };
 
 /**
@@ -93,6 +98,11 @@ function checkSwitch(name: string, value: string): boolean {
   throw new BuildSettingError(name, `"${value}" must be "on" or "off"`);
 }
 
+function checkKeypad(value: string): CodeKeypad {
+  if (value === "system" || value === "screen") return value;
+  throw new BuildSettingError("VITE_CODE_KEYPAD", `"${value}" must be "system" or "screen"`);
+}
+
 /** Reads the settings from the environment of the build; unset or empty values take the defaults. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const pick = (name: string): string | undefined => {
@@ -105,6 +115,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const timeout = pick("VITE_REQUEST_TIMEOUT_MS");
   const idle = pick("VITE_IDLE_RESET_MS");
   const speech = pick("VITE_SPEECH");
+  const keypad = pick("VITE_CODE_KEYPAD");
   return {
     apiBaseUrl: baseUrl === undefined ? defaultBuildSettings.apiBaseUrl : checkBaseUrl(baseUrl),
     appId: appId === undefined ? defaultBuildSettings.appId : checkGuid("VITE_APP_ID", appId),
@@ -116,5 +127,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
         : checkMillis("VITE_REQUEST_TIMEOUT_MS", timeout),
     idleResetMs: idle === undefined ? defaultBuildSettings.idleResetMs : checkIdleReset(idle),
     speech: speech === undefined ? defaultBuildSettings.speech : checkSwitch("VITE_SPEECH", speech),
+    codeKeypad: keypad === undefined ? defaultBuildSettings.codeKeypad : checkKeypad(keypad),
   };
 }

@@ -23,3 +23,41 @@ const ports = e2ePorts(e2eEngine);
 export const e2eSimulatorPort = ports.simulator;
 export const e2eDisplayPort = ports.display;
 export const e2eSimulatorUrl = `http://127.0.0.1:${e2eSimulatorPort}`;
+
+/**
+ * Builds of the display besides the default one, each with settings of its own and served on a
+ * port of its own next to it (a language build would be one more row). Each leg's port moves with
+ * its own setting, as the default display's does.
+ */
+export const variantTable = [
+  {
+    name: "keypad",
+    env: { VITE_CODE_KEYPAD: "screen" },
+    ports: { chromium: ["E2E_KEYPAD_DISPLAY_PORT", 4185], webkit: ["E2E_WEBKIT_KEYPAD_DISPLAY_PORT", 4186] },
+  },
+] as const satisfies readonly {
+  name: string;
+  env: Record<string, string>;
+  ports: Record<Engine, readonly [setting: string, port: number]>;
+}[];
+
+export type Variant = (typeof variantTable)[number]["name"];
+
+export function variantPort(variant: Variant, engine: Engine = e2eEngine): number {
+  const row = variantTable.find((v) => v.name === variant);
+  if (row === undefined) throw new Error(`no display variant ${variant}`);
+  const [setting, fallback] = row.ports[engine];
+  return Number(process.env[setting] ?? fallback);
+}
+
+/** The address of a variant's display in this leg. */
+export function variantUrl(variant: Variant): string {
+  return `http://127.0.0.1:${variantPort(variant)}/`;
+}
+
+/** What the end-to-end server is told to build and serve besides the default display: JSON. */
+export function variantsFor(engine: Engine): string {
+  return JSON.stringify(
+    variantTable.map((v) => ({ name: v.name, port: variantPort(v.name, engine), env: v.env })),
+  );
+}

@@ -16,10 +16,10 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 // The budgets, defined here only: the benchmark reports its download figures against the target,
-// and the guard holds the first load to what it needs today (88.5 KB, the spoken mode included,
+// and the guard holds the first load to what it needs today (89.0 KB, the spoken mode included,
 // whose button and two-finger hold must be there before a member's first touch) with a little room.
 export const scriptsAndStylesTarget = 90 * 1024;
-export const scriptsAndStylesBudget = 89 * 1024;
+export const scriptsAndStylesBudget = 89.5 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

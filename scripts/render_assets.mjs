@@ -36,6 +36,7 @@ const targets = [
   { svg: "icon.svg", png: "icons/icon-192.png", w: 192, h: 192 },
   { svg: "icon.svg", png: "icons/icon-512.png", w: 512, h: 512 },
   { svg: "icon_maskable.svg", png: "icons/icon-maskable-512.png", w: 512, h: 512, opaque: true },
+  { svg: "apple_touch_icon.svg", png: "icons/apple-touch-icon.png", w: 180, h: 180, opaque: true },
 ];
 
 // Vector files the browser uses as they are.

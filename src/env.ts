@@ -29,4 +29,6 @@ export const buildSettings = {
   /** The end of the idle wait that the check-in screen spends asking whether the member is still there. */
   idleWarningMs: Number(import.meta.env.VITE_IDLE_WARNING_MS),
   speech: import.meta.env.VITE_SPEECH === "on",
+  /** The code entry draws its own keypad instead of asking for the system's keyboard. */
+  screenKeypad: import.meta.env.VITE_CODE_KEYPAD === "screen",
 } as const;

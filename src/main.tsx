@@ -5,6 +5,7 @@ import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
 import { FaultBoundary } from "./platform/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
+import { whenIdle } from "./platform/when_idle";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
@@ -16,6 +17,13 @@ const faultRestartMs = 3000;
 export function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
+  // Needed once fingers are on the screen, never for the first frame: they load after it.
+  whenIdle(() => {
+    void import("./platform/shared_screen").then((screen) => {
+      screen.guardSharedScreen();
+      screen.followVisualViewport();
+    });
+  });
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   const sharedPref = new SharedPref();

@@ -8,5 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_IDLE_RESET_MS: string;
   readonly VITE_IDLE_WARNING_MS: string;
   readonly VITE_SPEECH: "on" | "off";
+  readonly VITE_CODE_KEYPAD: "system" | "screen";
   readonly VITE_BUILD_ID: string;
 }

@@ -13,12 +13,13 @@ export { expect };
  * Afterwards, as in the Chromium leg: no console line and no stored value holds the
  * administrator's password, a token or a code that was typed, and no error escaped the page.
  */
-export const test = base.extend<{ wk: WebKitPage }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
-  wk: async ({}, use, testInfo) => {
+export const test = base.extend<{ wk: WebKitPage; displayUrl: string }>({
+  /** The display the session opens: the default build, or a variant's (`test.use`). */
+  displayUrl: [`http://127.0.0.1:${e2eDisplayPort}/`, { option: true }],
+  wk: async ({ displayUrl }, use, testInfo) => {
     const driverUrl = process.env[driverUrlSetting];
     if (!driverUrl) throw new Error(`${driverUrlSetting} is unset: run the WebKit leg through its config`);
-    const wk = await WebKitPage.open(driverUrl, `http://127.0.0.1:${e2eDisplayPort}/`);
+    const wk = await WebKitPage.open(driverUrl, displayUrl);
     try {
       await use(wk);
       if (testInfo.status !== testInfo.expectedStatus) {

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
 import { useDecodeAhead } from "../../platform/decode_ahead";
 import { HoldableTimer } from "../../platform/holdable_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { giveFocusInTap } from "../../platform/tap_focus";
 import { welcomeText } from "../checkin/checkin_screen";
 import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
@@ -115,7 +117,12 @@ export function CheckedinScreen() {
         type="button"
         className="checkedin-close"
         aria-label="Close"
-        onClick={() => finish(navigator, entry, bloc)}
+        onClick={() => {
+          // The code entry is open once this returns, and its field takes the focus inside the
+          // tap, so that an iPad opens its keyboard for the next member.
+          flushSync(() => finish(navigator, entry, bloc));
+          giveFocusInTap();
+        }}
       >
         <img src="/assets/images/close_btn.png" alt="" width={50} height={50} />
       </button>

@@ -36,7 +36,7 @@ function ErrorDialog({
           <strong>{lead}</strong>
         </p>
       )}
-      <p id={messageId} className="alert-message">
+      <p id={messageId} className="alert-message" data-selectable>
         {message}
       </p>
       <div className="alert-actions">

@@ -1,8 +1,11 @@
 import { OTPInput, type RenderProps } from "input-otp";
 import {
+  type ComponentType,
   type CSSProperties,
+  lazy,
   memo,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -11,6 +14,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { asciiDigits } from "../../common/utils/ascii_digits";
+import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
@@ -24,12 +28,14 @@ import { watchIdle } from "../../platform/idle_timer";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { offerFocusInTap } from "../../platform/tap_focus";
 import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { secondsInWords } from "../common/spoken_numbers";
+import type { CodeKeypadProps } from "./code_keypad";
 import { type ClearCause, codeChangeSpeech, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
@@ -54,6 +60,29 @@ export const spokenHalfCodeClearMs = 30_000;
 export const alertCloseMs = 30_000;
 /** The same wait in the spoken mode, long enough to hear the message and find "OK". */
 export const spokenAlertCloseMs = 60_000;
+
+/** The code entry draws its own keys; the system's keyboard is then never asked for. */
+const screenKeypad = buildSettings.screenKeypad;
+
+/**
+ * Only a build with its own keys has them: the setting is fixed at build time, so in the other
+ * builds this import is left out and their first load carries nothing of the keypad. It starts
+ * loading with this module, beside the rest of the start.
+ */
+const keypadModule = import.meta.env.VITE_CODE_KEYPAD === "screen" ? import("./code_keypad") : null;
+const CodeKeypad =
+  keypadModule === null
+    ? null
+    : lazy(() =>
+        keypadModule.then(
+          (m) => ({ default: m.CodeKeypad as ComponentType<CodeKeypadProps> }),
+          () => ({ default: (() => null) as ComponentType<CodeKeypadProps> }),
+        ),
+      );
+
+/** Shown half a second into a lookup at the earliest: it loads after the first frame. A sign that
+ * cannot load is left out; the lookup goes on without it. */
+const LookupSign = lazy(() => import("./lookup_sign").catch(() => ({ default: () => null })));
 
 /** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
 export const twoFingerHoldMs = 2000;
@@ -191,6 +220,12 @@ export function LoginCodeScreen() {
     guidance.say(brakeSpeech(remaining));
   }, []);
 
+  // Keys that could not load (the files changed under a running display) leave the system's keyboard.
+  const [keypadMissing, setKeypadMissing] = useState(false);
+  useEffect(() => {
+    keypadModule?.catch(() => setKeypadMissing(true));
+  }, []);
+
   const focusField = useCallback(() => {
     inputRef.current?.focus({ preventScroll: true });
   }, []);
@@ -227,7 +262,16 @@ export function LoginCodeScreen() {
             // them there. The stored location stays until they pick one.
             showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
           } else {
-            showClosingAlert(navigator, value.message ?? "", () => navigator.pop(), closedByItself);
+            showClosingAlert(
+              navigator,
+              value.message ?? "",
+              () => {
+                // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
+                flushSync(() => navigator.pop());
+                refocus(entry, navigator, lockedRef.current, focusField);
+              },
+              closedByItself,
+            );
           }
           break;
         default:
@@ -258,9 +302,11 @@ export function LoginCodeScreen() {
         }
       });
     });
+    const withdraw = offerFocusInTap(() => refocus(entry, navigator, lockedRef.current, focusField));
     return () => {
       cancel();
       unsubscribe();
+      withdraw();
     };
   }, [navigator, entry, focusField]);
 
@@ -273,6 +319,17 @@ export function LoginCodeScreen() {
     // Back on the code entry, the visit is over: the next member starts silent.
     guidance.endVisit();
     guidance.say(promptSpeech);
+  }, [prepared]);
+
+  // Back at rest, as after the idle return: a zoom left by the last member is undone for the next.
+  useEffect(() => {
+    if (prepared) return;
+    import("../../platform/shared_screen").then(
+      (screen) => screen.undoZoom(),
+      () => {
+        // Not loaded (an update replaced the files): the zoom stays until the next return.
+      },
+    );
   }, [prepared]);
 
   useTwoFingerHold(
@@ -359,7 +416,7 @@ export function LoginCodeScreen() {
     // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
     <main
-      className="login-code"
+      className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
       ref={mainRef}
       onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}
     >
@@ -378,7 +435,7 @@ export function LoginCodeScreen() {
             value={code}
             onChange={onCodeChange}
             maxLength={codeLength}
-            inputMode="numeric"
+            inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
             // A secure field: assistive technology hears how many digits there are, never which.
             type="password"
             readOnly={lookingUp || braked}
@@ -403,7 +460,17 @@ export function LoginCodeScreen() {
               {brakeText(brakeEnd - monotonicNow())}
             </p>
           )}
+          <Suspense fallback={null}>
+            <LookupSign lookingUp={lookingUp} />
+          </Suspense>
         </div>
+        {CodeKeypad !== null && (
+          <div className="login-code__keypad">
+            <Suspense fallback={null}>
+              <CodeKeypad field={inputRef} disabled={braked} />
+            </Suspense>
+          </div>
+        )}
         <p className="visually-hidden" role="status">
           {lookingUp ? "Looking up your code" : brakeNotice}
         </p>

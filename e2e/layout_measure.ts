@@ -1,0 +1,99 @@
+// In the page, self-contained so that either engine's driver can send it as text: what a member
+// could not see or could not tap cleanly on the view on show.
+
+/**
+ * Every control and every piece of text of the view on show (the dialog on top, else the visible
+ * screen), each checked to lie fully inside the window and inside every box that clips it; with
+ * `scrolling`, each is first scrolled to as a member would. No two controls may overlap. Returns
+ * one line per fault; the page is scrolled back to the top afterwards.
+ */
+export function layoutFaults(scrolling: boolean): string[] {
+  const faults: string[] = [];
+  const dialogs = document.querySelectorAll('[role="alertdialog"], [role="dialog"]');
+  const root = dialogs[dialogs.length - 1] ?? document.querySelector(".nav-route:not([hidden])");
+  if (root === null) return ["no view on show"];
+  const shown = (el: Element) => {
+    if (el.closest(".visually-hidden, [aria-hidden='true'] .code-star")) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  };
+  const label = (el: Element) =>
+    (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40) || el.className || el.tagName;
+  const controls = [...root.querySelectorAll("button, input, a[href], [role='button']")].filter(shown);
+  const texts = [...root.querySelectorAll("*")].filter(
+    (el) =>
+      shown(el) &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== ""),
+  );
+  const scrollers = new Set<Element>();
+  const slack = 0.5;
+  // The part of a control that is seen: a control scrolled out of its list is under nothing.
+  const seen = (el: Element) => {
+    const b = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [b.left, b.top, b.right, b.bottom];
+    for (let a = el.parentElement; a !== null; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const c = a.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, c.left),
+        Math.max(top, c.top),
+        Math.min(right, c.right),
+        Math.min(bottom, c.bottom),
+      ];
+    }
+    return { left, top, right, bottom };
+  };
+  const overlapping = (el: Element) => {
+    const r = seen(el);
+    return controls.filter((other) => {
+      if (other === el || other.contains(el) || el.contains(other)) return false;
+      const o = seen(other);
+      const w = Math.min(r.right, o.right) - Math.max(r.left, o.left);
+      const h = Math.min(r.bottom, o.bottom) - Math.max(r.top, o.top);
+      return w > 1 && h > 1;
+    });
+  };
+  const overlaps = new Set<string>();
+  const noteOverlaps = (el: Element) => {
+    for (const other of overlapping(el)) {
+      const pair = [label(el), label(other)].sort();
+      overlaps.add(`"${pair[0]}" overlaps "${pair[1]}"`);
+    }
+  };
+  // At rest, and again with each control scrolled to: a member must be able to tap each alone.
+  for (const el of controls) noteOverlaps(el);
+  for (const el of [...controls, ...texts]) {
+    if (scrolling) el.scrollIntoView({ block: "nearest", inline: "nearest" });
+    if (scrolling && controls.includes(el)) noteOverlaps(el);
+    const r = el.getBoundingClientRect();
+    const what = `${el.tagName.toLowerCase()} "${label(el)}"`;
+    if (r.left < -slack || r.top < -slack || r.right > innerWidth + slack || r.bottom > innerHeight + slack) {
+      faults.push(`${what} outside the window`);
+      continue;
+    }
+    for (let a = el.parentElement; a !== null && a !== document.documentElement; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      if (a.scrollHeight > a.clientHeight) scrollers.add(a);
+      const box = a.getBoundingClientRect();
+      if (
+        r.left < box.left - slack ||
+        r.top < box.top - slack ||
+        r.right > box.right + slack ||
+        r.bottom > box.bottom + slack
+      ) {
+        faults.push(`${what} cut by ${a.className || a.tagName}`);
+        break;
+      }
+    }
+    const own = getComputedStyle(el);
+    // A text clamped to its lines ends in an ellipsis on purpose (a name too long for two lines).
+    const clamped = own.webkitLineClamp !== "none" && own.webkitLineClamp !== "";
+    if (!clamped && own.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1) {
+      faults.push(`${what} cut short`);
+    }
+  }
+  for (const s of scrollers) s.scrollTo(0, 0);
+  return [...faults, ...overlaps];
+}

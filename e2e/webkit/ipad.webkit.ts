@@ -1,0 +1,113 @@
+import { mkdirSync } from "node:fs";
+import { layoutFaults } from "../layout_measure";
+import { variantUrl } from "../ports";
+import { control, here, memberOut, presentHere } from "../support";
+import { expect, test } from "./fixtures";
+import { alertText, configure, onlyRoute, onRoute, signIn, startWithStore, submitSignIn, tile } from "./road";
+import type { WebKitPage } from "./webkit_page";
+
+// The iPad's engine: a whole visit on the code entry's own keypad, and the code entry with the
+// system keyboard's room taken away (emulated by a shorter window).
+
+const shots = process.env.E2E_SHOTS_DIR;
+
+async function shot(wk: WebKitPage, name: string) {
+  if (!shots) return;
+  mkdirSync(shots, { recursive: true });
+  await new Promise((r) => setTimeout(r, 400));
+  await wk.screenshot(`${shots}/webkit-${name}.png`);
+}
+
+async function tapKeys(wk: WebKitPage, keys: string) {
+  for (const k of keys) await wk.click("button", k);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test.describe("with the on-screen keypad", () => {
+  test.use({ displayUrl: variantUrl("keypad") });
+
+  for (const [width, height] of [
+    [1180, 820],
+    [1024, 768],
+  ] as const) {
+    test(`a whole visit on the keypad at ${width} x ${height}, everything in sight`, async ({ wk }) => {
+      await wk.setViewport(width, height);
+      await configure(wk, here.name);
+      const field = await wk.byRole("textbox", "Five-digit code");
+      expect(await field.getAttribute("inputmode")).toBe("none");
+      expect(await wk.evaluate(layoutFaults, false)).toEqual([]);
+      await shot(wk, `keypad-code-entry-${width}x${height}`);
+      await tapKeys(wk, `${memberOut.code.slice(0, 3)}`);
+      await wk.click("button", "Erase");
+      await expect.poll(() => wk.value(field)).toBe(memberOut.code.slice(0, 2));
+      await expect.poll(() => wk.focused(field)).toBe(true);
+      await tapKeys(wk, memberOut.code.slice(2));
+      await onlyRoute(wk, "/checkin");
+      await wk.byRole("button", "Check in");
+      expect(await wk.evaluate(layoutFaults, false)).toEqual([]);
+      await shot(wk, `check-in-${width}x${height}`);
+      await wk.click("button", "Check in");
+      await onlyRoute(wk, "/checkedin");
+      expect(await wk.evaluate(layoutFaults, false)).toEqual([]);
+      await shot(wk, `confirmation-${width}x${height}`);
+      expect(await presentHere(memberOut.id)).toBe(true);
+      await wk.click("button", "Close");
+      await onlyRoute(wk, "/loginCode");
+      await expect.poll(async () => wk.focused(await wk.byRole("textbox", "Five-digit code"))).toBe(true);
+    });
+  }
+});
+
+test("the administrator's views and the code entry fit at 1180 x 820 and 1024 x 768", async ({ wk }) => {
+  const faults: string[] = [];
+  const look = async (view: string) => {
+    for (const [width, height] of [
+      [1180, 820],
+      [1024, 768],
+    ] as const) {
+      await wk.setViewport(width, height);
+      for (const f of await wk.evaluate(layoutFaults, false))
+        faults.push(`${view} at ${width} x ${height}: ${f}`);
+      await shot(wk, `${view}-${width}x${height}`);
+    }
+  };
+  await startWithStore(wk, {});
+  await onlyRoute(wk, "/login");
+  await look("sign-in");
+  await submitSignIn(wk, "", "");
+  await expect.poll(() => alertText(wk)).not.toBeNull();
+  await look("alert");
+  await wk.click("button", "OK");
+  await signIn(wk);
+  await tile(wk, here.name);
+  await onRoute(wk, "/locationList");
+  await look("location-list");
+  await configure(wk, here.name);
+  await look("code-entry");
+  expect(faults).toEqual([]);
+});
+
+test("with the keyboard's room taken (1180 x 450) the prompt, the field and the countdown stay in sight", async ({
+  wk,
+}) => {
+  await wk.setViewport(1180, 450);
+  await configure(wk, here.name);
+  for (let n = 1; n <= 5; n++) {
+    await wk.enterCode(`9${String(n).padStart(4, "0")}`);
+    await expect.poll(() => alertText(wk)).not.toBeNull();
+    await wk.click("button", "OK");
+    await expect.poll(() => alertText(wk)).toBeNull();
+  }
+  const inSight = await wk.evaluate(() =>
+    [".login-code__prompt", ".code-cells", ".login-code__brake"].map((css) => {
+      const el = document.querySelector(`.nav-route:not([hidden]) ${css}`);
+      const r = el?.getBoundingClientRect();
+      return r !== undefined && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+    }),
+  );
+  expect(inSight).toEqual([true, true, true]);
+  await shot(wk, "code-entry-countdown-1180x450");
+});
