@@ -72,6 +72,7 @@ test.describe("idle return", () => {
   const answers: [string, (page: Page) => Promise<unknown>][] = [
     ['"Stay"', (page) => stay(page).click()],
     ["Enter on the focused Stay", (page) => page.keyboard.press("Enter")],
+    ["Space on the focused Stay", (page) => page.keyboard.press(" ")],
     ["Escape", (page) => page.keyboard.press("Escape")],
     [
       "a tap on the dimmed area",

@@ -23,8 +23,12 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
     }, 1000);
     // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
     // itself; a modifier alone is no answer, as screen readers read the question out with them.
+    // The key is the answer and nothing else: once the question has gone, the focus is back on the
+    // screen beneath, and an Enter let through would press its button too (a check-in nobody asked for).
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" && !modifierKeys.has(e.key)) stayLatest.current();
+      if (e.key === "Escape" || modifierKeys.has(e.key)) return;
+      e.preventDefault();
+      stayLatest.current();
     };
     document.addEventListener("keydown", onKey);
     return () => {
