@@ -3,7 +3,6 @@ import {
   type ComponentType,
   type CSSProperties,
   lazy,
-  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -27,7 +26,8 @@ import {
 import { watchIdle } from "../../platform/idle_timer";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { undoZoom } from "../../platform/shared_screen";
 import { offerFocusInTap } from "../../platform/tap_focus";
 import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
@@ -39,6 +39,7 @@ import type { CodeKeypadProps } from "./code_keypad";
 import { type ClearCause, codeChangeSpeech, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
+import LookupSign from "./lookup_sign";
 
 export const codeLength = 5;
 
@@ -80,10 +81,6 @@ const CodeKeypad =
         ),
       );
 
-/** Shown half a second into a lookup at the earliest: it loads after the first frame. A sign that
- * cannot load is left out; the lookup goes on without it. */
-const LookupSign = lazy(() => import("./lookup_sign").catch(() => ({ default: () => null })));
-
 /** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
 export const twoFingerHoldMs = 2000;
 
@@ -113,10 +110,9 @@ function _cellDecoration(): CSSProperties {
 
 /**
  * One cell of the code. An erased "*" stays for one slide so it can leave the way it came; the
- * cells look the same whether empty, current or filled. The field redraws on every change of its
- * focus and selection, several times per key; a cell redraws only when its own "*" comes or goes.
+ * cells look the same whether empty, current or filled.
  */
-const CodeCell = memo(function CodeCell({ filled }: { filled: boolean }) {
+function CodeCell({ filled }: { filled: boolean }) {
   const [wasFilled, setWasFilled] = useState(filled);
   const [leaving, setLeaving] = useState(false);
   if (filled !== wasFilled) {
@@ -137,7 +133,7 @@ const CodeCell = memo(function CodeCell({ filled }: { filled: boolean }) {
       )}
     </div>
   );
-});
+}
 
 /** The cells, drawn from the field's slots; one function for the screen's life, so none is remade per draw. */
 function renderCells({ slots }: RenderProps): ReactNode {
@@ -310,27 +306,16 @@ export function LoginCodeScreen() {
     };
   }, [navigator, entry, focusField]);
 
-  // Drawn ahead during the confirmation, the code entry waits for its opening to speak and to
-  // prepare anything; its field takes the focus then, as after any change of the top entry.
-  const prepared = entry.isPrepared;
-
   useEffect(() => {
-    if (prepared) return;
     // Back on the code entry, the visit is over: the next member starts silent.
     guidance.endVisit();
     guidance.say(promptSpeech);
-  }, [prepared]);
+  }, []);
 
   // Back at rest, as after the idle return: a zoom left by the last member is undone for the next.
   useEffect(() => {
-    if (prepared) return;
-    import("../../platform/shared_screen").then(
-      (screen) => screen.undoZoom(),
-      () => {
-        // Not loaded (an update replaced the files): the zoom stays until the next return.
-      },
-    );
-  }, [prepared]);
+    undoZoom();
+  }, []);
 
   useTwoFingerHold(
     mainRef,
@@ -348,10 +333,6 @@ export function LoginCodeScreen() {
     // Silent, a count is not the screen's sentence: switching on later says the prompt.
     if (said !== null && guidance.isActive) guidance.say(said);
   }, [code, clearMs]);
-
-  // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
-  // code then only fills in the name and shows it, instead of drawing a whole screen first.
-  usePrepareAhead("/checkin");
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
@@ -460,9 +441,7 @@ export function LoginCodeScreen() {
               {brakeText(brakeEnd - monotonicNow())}
             </p>
           )}
-          <Suspense fallback={null}>
-            <LookupSign lookingUp={lookingUp} />
-          </Suspense>
+          <LookupSign lookingUp={lookingUp} />
         </div>
         {CodeKeypad !== null && (
           <div className="login-code__keypad">
