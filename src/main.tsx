@@ -6,7 +6,6 @@ import { BuildEnvironment } from "./env";
 import { FaultBoundary } from "./platform/fault_boundary";
 import { followVisualViewport, guardSharedScreen } from "./platform/shared_screen";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
-import { whenIdle } from "./platform/when_idle";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";

@@ -8,6 +8,7 @@ import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { useTap } from "../../platform/tap";
+import { afterNoTouch } from "../../platform/touch_watch";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
@@ -51,16 +52,14 @@ function useIdleReset(
   reset: () => void,
 ): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let answerTimer: ReturnType<typeof setTimeout> | undefined;
     let warning: NavigatorEntry | null = null;
     let watching = true;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(warn, idleResetMs - idleWarningMs);
-    };
+    // While the question shows, only its closing starts the wait again, so its countdown stays true.
+    const quiet = afterNoTouch(idleResetMs - idleWarningMs, () => warn());
     const warn = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) return arm();
+      if (isBusy()) return quiet.restart();
       if (warning === null) {
         // One dialog at a time: an alert left open goes before the question is asked.
         while (navigator.hasDialog) navigator.pop();
@@ -68,31 +67,24 @@ function useIdleReset(
         warning = shown;
         shown.onDispose(() => {
           warning = null;
+          clearTimeout(answerTimer);
           // Stay, the dimmed area, Escape or the back action: whoever answered is there.
-          if (watching && !entry.isDisposed) arm();
+          if (watching && !entry.isDisposed) quiet.restart();
         });
       }
-      clearTimeout(timer);
-      timer = setTimeout(fire, idleWarningMs);
+      clearTimeout(answerTimer);
+      answerTimer = setTimeout(fire, idleWarningMs);
     };
     const fire = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) return arm();
+      if (isBusy()) return quiet.restart();
       watching = false;
       reset();
     };
-    // While the question shows, only its closing starts the wait again, so its countdown stays true.
-    const onActivity = () => {
-      if (warning === null) arm();
-    };
-    arm();
-    document.addEventListener("pointerdown", onActivity, true);
-    document.addEventListener("keydown", onActivity, true);
     return () => {
       watching = false;
-      clearTimeout(timer);
-      document.removeEventListener("pointerdown", onActivity, true);
-      document.removeEventListener("keydown", onActivity, true);
+      clearTimeout(answerTimer);
+      quiet.stop();
     };
   }, [navigator, entry, isBusy, reset]);
 }

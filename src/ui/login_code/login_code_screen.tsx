@@ -23,12 +23,12 @@ import {
   useEntryResource,
   useStreamReaction,
 } from "../../platform/bloc_seam";
-import { watchIdle } from "../../platform/idle_timer";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { undoZoom } from "../../platform/shared_screen";
 import { offerFocusInTap } from "../../platform/tap_focus";
+import { afterNoTouch } from "../../platform/touch_watch";
 import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
@@ -96,7 +96,7 @@ function showClosingAlert(
 ): void {
   const dialog = Alerts.showErrorAlert(navigator, message, onOk);
   const closeMs = guidance.isOn ? spokenAlertCloseMs : alertCloseMs;
-  const idle = watchIdle(closeMs, () => {
+  const idle = afterNoTouch(closeMs, () => {
     onClosedByItself(closeMs);
     navigator.remove(dialog);
   });
