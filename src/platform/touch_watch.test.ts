@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { afterNoTouch, onEveryTouch } from "./touch_watch";
 
-const touch = () => document.body.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+const touch = () => document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
 const key = () => document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "1", bubbles: true }));
 
 describe("the touch watcher", () => {
