@@ -19,8 +19,12 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
     }, 1000);
     // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
     // itself; a modifier alone is no answer, as screen readers read the question out with them.
+    // The answering key does nothing else: Enter would otherwise go on to press the control that
+    // takes the focus once the question has gone.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" && !modifierKeys.has(e.key)) stayLatest.current();
+      if (e.key === "Escape" || modifierKeys.has(e.key)) return;
+      e.preventDefault();
+      stayLatest.current();
     };
     document.addEventListener("keydown", onKey);
     return () => {
