@@ -278,7 +278,7 @@ test.describe("a display name that names nobody", () => {
   }
 });
 
-test.describe("screens drawn ahead of their opening", () => {
+test.describe("each screen of the road starts with its opening", () => {
   test("the greeting drawn while the display rests starts nothing until a member arrives", async ({
     page,
   }) => {
@@ -298,7 +298,7 @@ test.describe("screens drawn ahead of their opening", () => {
     await page.reload();
     await onlyRoute(page, "/loginCode");
     expect(await page.evaluate(() => localStorage.getItem("KEY_MEMBER"))).not.toBeNull();
-    // Long enough for the greeting to be drawn ahead while the display rests.
+    // The display rests a while before the next member.
     await page.clock.runFor(3000);
     await greet(page, memberOut);
     await expect(greeting(page, memberIn.displayName ?? "")).toHaveCount(0);

@@ -4,8 +4,8 @@ import { App } from "./app";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
 import { FaultBoundary } from "./platform/fault_boundary";
+import { followVisualViewport, guardSharedScreen } from "./platform/shared_screen";
 import { installTrustedTypesPolicy } from "./platform/trusted_types";
-import { whenIdle } from "./platform/when_idle";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
@@ -17,13 +17,9 @@ const faultRestartMs = 3000;
 export function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
-  // Needed once fingers are on the screen, never for the first frame: they load after it.
-  whenIdle(() => {
-    void import("./platform/shared_screen").then((screen) => {
-      screen.guardSharedScreen();
-      screen.followVisualViewport();
-    });
-  });
+  // Fingers on the screen from the first touch on must find the guards and the keyboard's room.
+  guardSharedScreen();
+  followVisualViewport();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   const sharedPref = new SharedPref();

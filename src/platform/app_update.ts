@@ -1,3 +1,5 @@
+import { onEveryTouch } from "./touch_watch";
+
 const workerUrl = "/service_worker.js";
 const checkEveryMs = 60 * 60 * 1000;
 /** How often a window looks whether it rests and whether a new version is there for it. */
@@ -99,8 +101,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
     look();
   };
   container.addEventListener("controllerchange", onControllerChange);
-  document.addEventListener("pointerdown", onActivity, true);
-  document.addEventListener("keydown", onActivity, true);
+  const stopHearingTouches = onEveryTouch(onActivity);
   document.addEventListener("visibilitychange", look);
   const looking = setInterval(look, lookEveryMs);
   let checking: ReturnType<typeof setInterval> | undefined;
@@ -126,8 +127,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
     clearInterval(checking);
     holdVisit(false);
     container.removeEventListener("controllerchange", onControllerChange);
-    document.removeEventListener("pointerdown", onActivity, true);
-    document.removeEventListener("keydown", onActivity, true);
+    stopHearingTouches();
     document.removeEventListener("visibilitychange", look);
   };
 }

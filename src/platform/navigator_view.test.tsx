@@ -110,28 +110,4 @@ describe("NavigatorView", () => {
     await act(async () => bloc.controller.sink.add("hello"));
     expect(screen.getByText("hello")).toBeTruthy();
   });
-
-  it("draws a prepared screen hidden and off the routes, and opening it keeps what it drew", () => {
-    const { navigator, created } = setup();
-    const home = navigator.top;
-    act(() => void navigator.prepare("/a", home));
-    expect(created).toHaveBeenCalledTimes(2);
-    const [shown, prepared] = screen.getAllByLabelText("A field") as HTMLInputElement[];
-    const holder = prepared?.closest(".nav-prepared") as HTMLElement;
-    expect(holder.getAttribute("aria-hidden")).toBe("true");
-    expect(holder.hasAttribute("inert")).toBe(true);
-    expect(document.querySelectorAll(".nav-route")).toHaveLength(1);
-    expect(shown?.closest(".nav-route")).not.toBeNull();
-    fireEvent.change(prepared as HTMLInputElement, { target: { value: "drawn ahead" } });
-
-    act(() => void navigator.pushAndRemoveAll("/a"));
-    expect(created).toHaveBeenCalledTimes(2);
-    const fields = screen.getAllByLabelText("A field") as HTMLInputElement[];
-    expect(fields).toEqual([prepared]);
-    expect(prepared?.value).toBe("drawn ahead");
-    const route = prepared?.closest(".nav-route") as HTMLElement;
-    expect(route.hidden).toBe(false);
-    expect(route.hasAttribute("inert")).toBe(false);
-    expect(document.querySelectorAll(".nav-prepared")).toHaveLength(0);
-  });
 });

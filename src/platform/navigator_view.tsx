@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Navigator, NavigatorEntry } from "./navigator";
-import { whenIdle } from "./when_idle";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<NavigatorEntry | null>(null);
@@ -24,20 +23,6 @@ export function useEntry(): NavigatorEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error("useEntry outside a navigator entry");
   return entry;
-}
-
-/**
- * Draws the screen `name` ahead, hidden, once the entry being drawn is open and the display idle,
- * so that opening it later only shows it (see `Navigator.prepare`).
- */
-export function usePrepareAhead(name: string): void {
-  const navigator = useNavigator();
-  const entry = useEntry();
-  const prepared = entry.isPrepared;
-  useEffect(() => {
-    if (prepared) return;
-    return whenIdle(() => navigator.prepare(name, entry));
-  }, [navigator, entry, name, prepared]);
 }
 
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
@@ -158,10 +143,10 @@ function DialogLayer({
 }
 
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
-  const { entries, prepared } = useSyncExternalStore(
+  const entries = useSyncExternalStore(
     navigator.subscribe,
-    () => navigator.state,
-    () => navigator.state,
+    () => navigator.entries,
+    () => navigator.entries,
   );
   useBackAction(navigator);
 
@@ -170,20 +155,7 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* One list for both, keyed alike: opening a prepared screen moves its element onto the
-          stack and keeps what it has drawn, where two lists would draw it anew. */}
-      {[...entries, ...prepared].map((entry, index) => {
-        if (entry.isPrepared) {
-          // Not a route yet: nothing that looks for the routes finds it. Laid out but not drawn
-          // (see global.css), so that opening it only has to paint it.
-          return (
-            <EntryContext.Provider key={entry.id} value={entry}>
-              <div className="nav-prepared" data-route={entry.name} inert aria-hidden>
-                {routes[entry.name]?.()}
-              </div>
-            </EntryContext.Provider>
-          );
-        }
+      {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         const visible = index >= topRoute;
         const content = entry.kind === "route" ? routes[entry.name]?.() : entry.render?.();

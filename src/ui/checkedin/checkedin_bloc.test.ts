@@ -38,19 +38,4 @@ describe("CheckedinBloc", () => {
     expect(await t.stored(SharedPref.keyMemberCheckedIn)).toBeNull();
     expect(t.storage.getItem(SharedPref.keyMemberCheckedIn)).toBeNull();
   });
-
-  it("drawn ahead, reads nothing until it is opened, then the member stored by then, once", async () => {
-    const prefs = memoryPrefs({ [SharedPref.keyMemberCheckedIn]: JSON.stringify(visit(false).toJson()) });
-    const bloc = new CheckedinBloc(prefs.sharedPref, { deferRead: true });
-    const members: MemberCheckedIn[] = [];
-    bloc.checkedInStream.listen((m) => members.push(m));
-    await settle();
-    expect(members).toEqual([]);
-    // The action is recorded and stored before the confirmation opens.
-    await prefs.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, visit(true).toJson());
-    bloc.readStored();
-    bloc.readStored();
-    await settle();
-    expect(members.map((m) => m.toJson())).toEqual([visit(true).toJson()]);
-  });
 });

@@ -7,22 +7,10 @@ export class CheckedinBloc {
   private readonly checkedInController: StreamController<MemberCheckedIn>;
   readonly sharedPref: SharedPref;
   memberCheckedIn: MemberCheckedIn | null = null;
-  private readStarted = false;
 
-  /**
-   * Reads the member from the store at once, unless `deferRead`: a screen drawn ahead of its
-   * opening calls `readStored` once it is opened, when the recorded action has been stored.
-   */
-  constructor(sharedPref?: SharedPref, { deferRead = false } = {}) {
+  constructor(sharedPref?: SharedPref) {
     this.checkedInController = new StreamController<MemberCheckedIn>();
     this.sharedPref = sharedPref ?? new SharedPref();
-    if (!deferRead) this.readStored();
-  }
-
-  /** Reads the member from the store and publishes them; once. */
-  readStored(): void {
-    if (this.readStarted) return;
-    this.readStarted = true;
     void this._getMemberFromPreferences();
   }
 

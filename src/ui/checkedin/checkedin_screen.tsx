@@ -1,11 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
-import { useDecodeAhead } from "../../platform/decode_ahead";
 import { HoldableTimer } from "../../platform/holdable_timer";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { giveFocusInTap } from "../../platform/tap_focus";
 import { welcomeText } from "../checkin/checkin_screen";
 import { AudioGuidance } from "../common/audio_guidance";
@@ -42,12 +41,7 @@ export function CheckedinScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => {
-      // Drawn ahead of its opening, the screen reads the member only once the action is stored.
-      const created = new CheckedinBloc(undefined, { deferRead: true });
-      entry.whenActive(() => created.readStored());
-      return created;
-    },
+    () => new CheckedinBloc(),
     (b) => b.dispose(),
   );
   // One countdown per entry, stopped when the entry leaves the stack: a pending end must never
@@ -63,20 +57,16 @@ export function CheckedinScreen() {
     );
   });
 
-  const prepared = entry.isPrepared;
-  const mainRef = useRef<HTMLElement>(null);
-  useDecodeAhead(mainRef, prepared);
   useEffect(() => {
-    // The 5 s count from the moment the confirmation is shown, not from its drawing ahead; in the
-    // spoken mode from the end of its sentence.
-    if (prepared) return;
+    // The 5 s count from the moment the confirmation is shown; in the spoken mode from the end of
+    // its sentence.
     if (!guidance.isActive) {
       clock.start(confirmationMs);
       return;
     }
     const latest = setTimeout(() => clock.start(confirmationMs), sentenceAtTheLatestMs);
     return () => clearTimeout(latest);
-  }, [clock, prepared]);
+  }, [clock]);
 
   const holdOn = (target: EventTarget) => {
     if (target instanceof Element && target.closest(".checkedin-close")) return;
@@ -84,12 +74,8 @@ export function CheckedinScreen() {
     guidance.sayAside("Twenty seconds more.");
   };
 
-  // The code entry for the next member is drawn ahead while this one reads the confirmation, so
-  // the return shows it at once.
-  usePrepareAhead("/loginCode");
-
   return (
-    <main className="checkedin" ref={mainRef} onPointerDown={(e) => holdOn(e.target)}>
+    <main className="checkedin" onPointerDown={(e) => holdOn(e.target)}>
       <div className="checkedin__scroll">
         <div className="checkedin__block" role="status">
           {/* Drawn before the member is known, and shown once they are. */}

@@ -80,28 +80,6 @@ afterEach(() => {
 });
 
 describe("CheckinBloc", () => {
-  it("drawn ahead, reads nothing until it is opened, then the member stored by then, once", async () => {
-    const prefs = memoryPrefs({
-      [SharedPref.keyMemberCheckedIn]: visit(true, "11111").toJson(),
-      [SharedPref.keyLocation]: harbourHall.toJson(),
-    });
-    const repository = new FakeOrvantaRepository();
-    const bloc = new CheckinBloc(repository, prefs.sharedPref, { deferRead: true });
-    const members: MemberCheckedIn[] = [];
-    bloc.checkedInStream.listen((m) => members.push(m));
-    await settle();
-    expect(members).toEqual([]);
-    // The next member's lookup stores them before the greeting opens.
-    await prefs.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, visit(false, "22222").toJson());
-    bloc.readStored();
-    bloc.readStored();
-    await settle();
-    expect(members.map((m) => m.code)).toEqual(["22222"]);
-    void bloc.checkIn();
-    await settle();
-    expect(repository.sent).toEqual([["checkin", "22222", harbourHall.id]]);
-  });
-
   it("publishes the stored member, then INITIAL with it, before anything is tapped", async () => {
     const t = setUp({ member: visit(true).toJson() });
     await settle();

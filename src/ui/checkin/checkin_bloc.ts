@@ -39,24 +39,12 @@ export class CheckinBloc {
   /** Set once the server has accepted the action: a visit records exactly one action. */
   private done = false;
   private disposed = false;
-  private readStarted = false;
 
-  /**
-   * Reads the location and the member from the store at once, unless `deferRead`: a screen drawn
-   * ahead of its opening calls `readStored` once it is opened, when the member has been stored.
-   */
-  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref, { deferRead = false } = {}) {
+  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref) {
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
     this.checkedInController = new StreamController<MemberCheckedIn>();
     this.repository = repository ?? new OrvantaRepositoryImpl();
     this.sharedPref = sharedPref ?? new SharedPref();
-    if (!deferRead) this.readStored();
-  }
-
-  /** Reads the location and the member from the store and publishes the member; once. */
-  readStored(): void {
-    if (this.readStarted) return;
-    this.readStarted = true;
     void this._getLocationFromPreferences();
     void this._getMemberFromPreferences();
   }

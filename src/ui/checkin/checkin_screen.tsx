@@ -1,14 +1,14 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { buildSettings } from "../../env";
 import type { Member } from "../../models/members/member";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import { useDecodeAhead } from "../../platform/decode_ahead";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
 import { useTap } from "../../platform/tap";
+import { afterNoTouch } from "../../platform/touch_watch";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
@@ -51,20 +51,15 @@ function useIdleReset(
   isBusy: () => boolean,
   reset: () => void,
 ): void {
-  // A screen drawn ahead of its opening has nobody in front of it yet.
-  const prepared = entry.isPrepared;
   useEffect(() => {
-    if (prepared) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let answerTimer: ReturnType<typeof setTimeout> | undefined;
     let warning: NavigatorEntry | null = null;
     let watching = true;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(warn, idleResetMs - idleWarningMs);
-    };
+    // While the question shows, only its closing starts the wait again, so its countdown stays true.
+    const quiet = afterNoTouch(idleResetMs - idleWarningMs, () => warn());
     const warn = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) return arm();
+      if (isBusy()) return quiet.restart();
       if (warning === null) {
         // One dialog at a time: an alert left open goes before the question is asked.
         while (navigator.hasDialog) navigator.pop();
@@ -72,33 +67,26 @@ function useIdleReset(
         warning = shown;
         shown.onDispose(() => {
           warning = null;
+          clearTimeout(answerTimer);
           // Stay, the dimmed area, Escape or the back action: whoever answered is there.
-          if (watching && !entry.isDisposed) arm();
+          if (watching && !entry.isDisposed) quiet.restart();
         });
       }
-      clearTimeout(timer);
-      timer = setTimeout(fire, idleWarningMs);
+      clearTimeout(answerTimer);
+      answerTimer = setTimeout(fire, idleWarningMs);
     };
     const fire = () => {
       if (entry.isDisposed) return;
-      if (isBusy()) return arm();
+      if (isBusy()) return quiet.restart();
       watching = false;
       reset();
     };
-    // While the question shows, only its closing starts the wait again, so its countdown stays true.
-    const onActivity = () => {
-      if (warning === null) arm();
-    };
-    arm();
-    document.addEventListener("pointerdown", onActivity, true);
-    document.addEventListener("keydown", onActivity, true);
     return () => {
       watching = false;
-      clearTimeout(timer);
-      document.removeEventListener("pointerdown", onActivity, true);
-      document.removeEventListener("keydown", onActivity, true);
+      clearTimeout(answerTimer);
+      quiet.stop();
     };
-  }, [navigator, entry, isBusy, reset, prepared]);
+  }, [navigator, entry, isBusy, reset]);
 }
 
 function actionLabel(member: MemberCheckedIn): string {
@@ -149,12 +137,7 @@ export function CheckinScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => {
-      // Drawn ahead of its opening, the screen reads the member only once it is opened.
-      const created = new CheckinBloc(undefined, undefined, { deferRead: true });
-      entry.whenActive(() => created.readStored());
-      return created;
-    },
+    () => new CheckinBloc(),
     (b) => b.dispose(),
   );
   const actions = useEntryResource(actionsSlot, () => ({
@@ -195,15 +178,10 @@ export function CheckinScreen() {
   });
 
   useIdleReset(navigator, entry, actions.isBusy, actions.idleReset);
-  const mainRef = useRef<HTMLElement>(null);
-  useDecodeAhead(mainRef, entry.isPrepared);
-  // The confirmation is drawn ahead, hidden, while the member decides, so the platform's answer
-  // only has to show it.
-  usePrepareAhead("/checkedin");
   const actionTap = useTap(() => void bloc.checkIn());
 
   return (
-    <main className="checkin" ref={mainRef}>
+    <main className="checkin">
       <div className="checkin__scroll">
         <div className="checkin__block" role="status">
           {/* Drawn before the member is known, and shown once they are: their arrival then only

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { DialogShell } from "./dialog_shell";
 import { guidance } from "./guidance";
-import "./alerts.css";
 
 function ErrorDialog({
   message,
@@ -12,40 +12,10 @@ function ErrorDialog({
   onOk: () => void;
   lead: string | undefined;
 }) {
-  const titleId = useId();
-  const leadId = useId();
-  const messageId = useId();
-  const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    okRef.current?.focus({ preventScroll: true });
     guidance.say(lead === undefined ? `Error. ${message}` : `Error. ${lead} ${message}`);
   }, [message, lead]);
-  return (
-    <div
-      className="alert-dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={lead === undefined ? titleId : `${titleId} ${leadId}`}
-      aria-describedby={messageId}
-    >
-      <h2 id={titleId} className="alert-title">
-        Error
-      </h2>
-      {lead !== undefined && (
-        <p id={leadId} className="alert-message alert-lead">
-          <strong>{lead}</strong>
-        </p>
-      )}
-      <p id={messageId} className="alert-message" data-selectable>
-        {message}
-      </p>
-      <div className="alert-actions">
-        <button ref={okRef} type="button" className="alert-ok" onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
+  return <DialogShell title="Error" lead={lead} message={message} selectable button="OK" onButton={onOk} />;
 }
 
 // Every screen shows its error through the one class-level Alerts.showErrorAlert.

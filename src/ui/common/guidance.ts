@@ -1,6 +1,6 @@
 import { buildSettings } from "../../env";
-import { onEveryTouch } from "../../platform/member_touch";
 import { Speech } from "../../platform/speech";
+import { onEveryTouch } from "../../platform/touch_watch";
 import { SpokenMode } from "./spoken_mode";
 
 /**

@@ -1,20 +1,16 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { DialogShell } from "./dialog_shell";
 import { guidance } from "./guidance";
-import "./alerts.css";
 
 const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
 function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
-  const titleId = useId();
-  const messageId = useId();
-  const stayRef = useRef<HTMLButtonElement>(null);
   const [secondsLeft, setSecondsLeft] = useState(Math.ceil(answerMs / 1000));
   const stayLatest = useRef(onStay);
   stayLatest.current = onStay;
   useEffect(() => {
-    stayRef.current?.focus({ preventScroll: true });
     guidance.say("Are you still there? Tap Stay to go on.");
     // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
     const deadline = monotonicNow() + answerMs;
@@ -38,27 +34,13 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   }, [answerMs]);
   return (
     // A touch anywhere on the question answers it as "Stay" does; the keys are heard above.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    <div
-      className="alert-dialog"
-      onClick={onStay}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <h2 id={titleId} className="alert-title">
-        Are you still there?
-      </h2>
-      <p id={messageId} className="alert-message">
-        {`Tap Stay to go on. Otherwise the display returns to the start in ${secondsLeft} s.`}
-      </p>
-      <div className="alert-actions">
-        <button ref={stayRef} type="button" className="alert-ok" onClick={onStay}>
-          Stay
-        </button>
-      </div>
-    </div>
+    <DialogShell
+      title="Are you still there?"
+      message={`Tap Stay to go on. Otherwise the display returns to the start in ${secondsLeft} s.`}
+      button="Stay"
+      onButton={onStay}
+      onTouch={onStay}
+    />
   );
 }
 

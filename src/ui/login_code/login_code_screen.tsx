@@ -1,17 +1,5 @@
-import { OTPInput, type RenderProps } from "input-otp";
-import {
-  type ComponentType,
-  type CSSProperties,
-  lazy,
-  memo,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { OTPInput } from "input-otp";
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { asciiDigits } from "../../common/utils/ascii_digits";
 import { buildSettings } from "../../env";
@@ -24,29 +12,35 @@ import {
   useEntryResource,
   useStreamReaction,
 } from "../../platform/bloc_seam";
-import { watchIdle } from "../../platform/idle_timer";
 import { monotonicNow } from "../../platform/monotonic_clock";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator, usePrepareAhead } from "../../platform/navigator_view";
-import { offerFocusInTap } from "../../platform/tap_focus";
+import type { Navigator } from "../../platform/navigator";
+import { useEntry, useNavigator } from "../../platform/navigator_view";
+import { afterNoTouch } from "../../platform/touch_watch";
 import { useTwoFingerHold } from "../../platform/two_finger_hold";
 import { Alerts } from "../common/alerts";
 import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { secondsInWords } from "../common/spoken_numbers";
+import { renderCells } from "./code_cells";
+import {
+  refocus,
+  useBrakeCountdown,
+  useCodeSpeech,
+  useFieldFocus,
+  useHalfCodeClearing,
+  useVisitStart,
+} from "./code_entry_hooks";
 import type { CodeKeypadProps } from "./code_keypad";
-import { type ClearCause, codeChangeSpeech, digitCountText } from "./code_speech";
+import { type ClearCause, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
+import LookupSign from "./lookup_sign";
 
 export const codeLength = 5;
 
 /** What the voice says to a member arriving at the code entry; it names no digit. */
 const promptSpeech = "Enter code. Type your five-digit personal code.";
-
-/** How long an erased "*" stays to slide out; the same as the slide-in in the stylesheet. */
-const starSlideMs = 160;
 
 /**
  * A code left half-typed this long is a member who walked away: the next member must start on an
@@ -80,10 +74,6 @@ const CodeKeypad =
         ),
       );
 
-/** Shown half a second into a lookup at the earliest: it loads after the first frame. A sign that
- * cannot load is left out; the lookup goes on without it. */
-const LookupSign = lazy(() => import("./lookup_sign").catch(() => ({ default: () => null })));
-
 /** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
 export const twoFingerHoldMs = 2000;
 
@@ -99,63 +89,11 @@ function showClosingAlert(
 ): void {
   const dialog = Alerts.showErrorAlert(navigator, message, onOk);
   const closeMs = guidance.isOn ? spokenAlertCloseMs : alertCloseMs;
-  const idle = watchIdle(closeMs, () => {
+  const idle = afterNoTouch(closeMs, () => {
     onClosedByItself(closeMs);
     navigator.remove(dialog);
   });
   dialog.onDispose(idle.stop);
-}
-
-/** The look of one cell, new on each read so no two cells share a style object. */
-function _cellDecoration(): CSSProperties {
-  return { backgroundColor: "#003048", borderRadius: 6 };
-}
-
-/**
- * One cell of the code. An erased "*" stays for one slide so it can leave the way it came; the
- * cells look the same whether empty, current or filled. The field redraws on every change of its
- * focus and selection, several times per key; a cell redraws only when its own "*" comes or goes.
- */
-const CodeCell = memo(function CodeCell({ filled }: { filled: boolean }) {
-  const [wasFilled, setWasFilled] = useState(filled);
-  const [leaving, setLeaving] = useState(false);
-  if (filled !== wasFilled) {
-    setWasFilled(filled);
-    setLeaving(!filled);
-  }
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => setLeaving(false), starSlideMs);
-    return () => clearTimeout(timer);
-  }, [leaving]);
-  return (
-    <div className="code-cell" style={_cellDecoration()} data-filled={filled || undefined}>
-      {(filled || leaving) && (
-        <span className={filled ? "code-star code-star--in" : "code-star code-star--out"} aria-hidden="true">
-          *
-        </span>
-      )}
-    </div>
-  );
-});
-
-/** The cells, drawn from the field's slots; one function for the screen's life, so none is remade per draw. */
-function renderCells({ slots }: RenderProps): ReactNode {
-  return (
-    <div className="code-cells">
-      {slots.map((slot, index) => (
-        // The slots are positions, fixed in number and order.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <CodeCell key={index} filled={slot.char !== null} />
-      ))}
-    </div>
-  );
-}
-
-function refocus(entry: NavigatorEntry, navigator: Navigator, locked: boolean, focusField: () => void): void {
-  // While the field takes no code the keyboard stays closed; under an alert the alert keeps the focus.
-  if (locked || navigator.top !== entry) return;
-  focusField();
 }
 
 function brakeEndFrom(remainingMs: number): number | null {
@@ -188,7 +126,6 @@ export function LoginCodeScreen() {
   const [lookingUp, setLookingUp] = useState(false);
   // After too many unknown codes the field takes none until this moment (a monotonicNow() time).
   const [brakeEnd, setBrakeEnd] = useState<number | null>(() => brakeEndFrom(bloc.brakeRemainingMs));
-  const [, setTick] = useState(0);
   const braked = brakeEnd !== null;
   const lockedRef = useRef(false);
   lockedRef.current = lookingUp || braked;
@@ -280,57 +217,25 @@ export function LoginCodeScreen() {
     });
   });
 
-  useEffect(() => {
-    const cancel = scheduleAfterCommit(focusField);
-    // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
-    const unsubscribe = navigator.subscribe(() => {
-      if (navigator.top !== entry) return;
-      scheduleAfterCommit(() => {
-        focusField();
-        // Said once the alert has gone (its close ends what was being said): what the alert did
-        // by itself, and the brake, which the alert hid from assistive technology.
-        const closed = closedAlertSpeech.current;
-        closedAlertSpeech.current = null;
-        if (brakeEndRef.current !== null) {
-          const remaining = Math.max(0, brakeEndRef.current - monotonicNow());
-          setBrakeNotice(brakeText(remaining));
-          guidance.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
-        } else if (closed !== null) {
-          guidance.say(`${closed} ${promptSpeech}`);
-        } else {
-          guidance.remember(promptSpeech);
-        }
-      });
-    });
-    const withdraw = offerFocusInTap(() => refocus(entry, navigator, lockedRef.current, focusField));
-    return () => {
-      cancel();
-      unsubscribe();
-      withdraw();
-    };
-  }, [navigator, entry, focusField]);
+  // Said once the alert has gone (its close ends what was being said): what the alert did by
+  // itself, and the brake, which the alert hid from assistive technology.
+  const sayAfterAlert = () => {
+    const closed = closedAlertSpeech.current;
+    closedAlertSpeech.current = null;
+    if (brakeEndRef.current !== null) {
+      const remaining = Math.max(0, brakeEndRef.current - monotonicNow());
+      setBrakeNotice(brakeText(remaining));
+      guidance.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
+    } else if (closed !== null) {
+      guidance.say(`${closed} ${promptSpeech}`);
+    } else {
+      guidance.remember(promptSpeech);
+    }
+  };
+  // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
+  useFieldFocus(navigator, entry, lockedRef, focusField, sayAfterAlert);
 
-  // Drawn ahead during the confirmation, the code entry waits for its opening to speak and to
-  // prepare anything; its field takes the focus then, as after any change of the top entry.
-  const prepared = entry.isPrepared;
-
-  useEffect(() => {
-    if (prepared) return;
-    // Back on the code entry, the visit is over: the next member starts silent.
-    guidance.endVisit();
-    guidance.say(promptSpeech);
-  }, [prepared]);
-
-  // Back at rest, as after the idle return: a zoom left by the last member is undone for the next.
-  useEffect(() => {
-    if (prepared) return;
-    import("../../platform/shared_screen").then(
-      (screen) => screen.undoZoom(),
-      () => {
-        // Not loaded (an update replaced the files): the zoom stays until the next return.
-      },
-    );
-  }, [prepared]);
+  useVisitStart(promptSpeech);
 
   useTwoFingerHold(
     mainRef,
@@ -339,63 +244,31 @@ export function LoginCodeScreen() {
     () => guidance.released(),
   );
 
-  // What the voice says follows the field's value, whichever keys typed it.
-  const spokenLength = useRef(code.length);
-  useEffect(() => {
-    const said = codeChangeSpeech(spokenLength.current, code.length, codeLength, clearCause.current, clearMs);
-    spokenLength.current = code.length;
-    clearCause.current = null;
-    // Silent, a count is not the screen's sentence: switching on later says the prompt.
-    if (said !== null && guidance.isActive) guidance.say(said);
-  }, [code, clearMs]);
-
-  // The greeting is drawn ahead, hidden, while the display waits for a member: the answer to a
-  // code then only fills in the name and shows it, instead of drawing a whole screen first.
-  usePrepareAhead("/checkin");
+  useCodeSpeech(code, codeLength, clearMs, clearCause);
 
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
     entry.quiet = code.length === 0;
   }, [entry, code]);
 
-  useEffect(() => {
-    if (brakeEnd === null) return;
-    // The countdown redraws a few times a second and ends the brake on time, whatever the clock did.
-    const timer = setInterval(() => {
-      if (monotonicNow() < brakeEnd) {
-        setTick((n) => n + 1);
-        return;
-      }
+  useBrakeCountdown(
+    brakeEnd,
+    () => {
       setBrakeEnd(null);
       setBrakeNotice(brakeEndText);
       guidance.say(brakeEndText);
       if (navigator.top === entry) scheduleAfterCommit(focusField);
-    }, 250);
-    return () => clearInterval(timer);
-  }, [brakeEnd, navigator, entry, focusField]);
-
-  useEffect(() => {
-    if (brakeEnd === null) return;
+    },
     // A key or a touch during the brake, with no alert over it, hears the wait that is left.
-    const onTry = () => {
+    () => {
       if (navigator.top === entry) announceBrake();
-    };
-    document.addEventListener("keydown", onTry);
-    document.addEventListener("pointerdown", onTry);
-    return () => {
-      document.removeEventListener("keydown", onTry);
-      document.removeEventListener("pointerdown", onTry);
-    };
-  }, [brakeEnd, navigator, entry, announceBrake]);
+    },
+  );
 
-  useEffect(() => {
-    if (code.length === 0 || code.length >= codeLength) return;
-    const timer = setTimeout(() => {
-      clearCause.current = "timer";
-      setCode("");
-    }, clearMs);
-    return () => clearTimeout(timer);
-  }, [code, clearMs]);
+  useHalfCodeClearing(code, codeLength, clearMs, () => {
+    clearCause.current = "timer";
+    setCode("");
+  });
 
   const onCodeChange = (typed: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
@@ -460,9 +333,7 @@ export function LoginCodeScreen() {
               {brakeText(brakeEnd - monotonicNow())}
             </p>
           )}
-          <Suspense fallback={null}>
-            <LookupSign lookingUp={lookingUp} />
-          </Suspense>
+          <LookupSign lookingUp={lookingUp} />
         </div>
         {CodeKeypad !== null && (
           <div className="login-code__keypad">
