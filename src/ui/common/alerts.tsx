@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
+import { texts } from "../../common/texts/texts";
 
 function ErrorDialog({
   message,
@@ -18,7 +19,7 @@ function ErrorDialog({
   const okRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     okRef.current?.focus({ preventScroll: true });
-    guidance.say(lead === undefined ? `Error. ${message}` : `Error. ${lead} ${message}`);
+    guidance.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
   }, [message, lead]);
   return (
     <div
@@ -29,7 +30,7 @@ function ErrorDialog({
       aria-describedby={messageId}
     >
       <h2 id={titleId} className="alert-title">
-        Error
+        {texts.error}
       </h2>
       {lead !== undefined && (
         <p id={leadId} className="alert-message alert-lead">
@@ -41,7 +42,7 @@ function ErrorDialog({
       </p>
       <div className="alert-actions">
         <button ref={okRef} type="button" className="alert-ok" onClick={onOk}>
-          OK
+          {texts.ok}
         </button>
       </div>
     </div>

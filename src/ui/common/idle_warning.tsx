@@ -3,6 +3,7 @@ import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { guidance } from "./guidance";
 import "./alerts.css";
+import { texts } from "../../common/texts/texts";
 
 const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
@@ -15,7 +16,7 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   stayLatest.current = onStay;
   useEffect(() => {
     stayRef.current?.focus({ preventScroll: true });
-    guidance.say("Are you still there? Tap Stay to go on.");
+    guidance.say(texts.stillThereSpeech);
     // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
     const deadline = monotonicNow() + answerMs;
     const ticker = setInterval(() => {
@@ -44,14 +45,14 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
       aria-describedby={messageId}
     >
       <h2 id={titleId} className="alert-title">
-        Are you still there?
+        {texts.stillThere}
       </h2>
       <p id={messageId} className="alert-message">
-        {`Tap Stay to go on. Otherwise the display returns to the start in ${secondsLeft} s.`}
+        {texts.stillThereMessage(secondsLeft)}
       </p>
       <div className="alert-actions">
         <button ref={stayRef} type="button" className="alert-ok" onClick={onStay}>
-          Stay
+          {texts.stay}
         </button>
       </div>
     </div>
