@@ -3,13 +3,21 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
+import { languageTags } from "./build_config/language_tags.ts";
 import { securityPolicyPlugin } from "./build_config/security_policy.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
+  const languageTag = languageTags[settings.language];
   return {
     plugins: [
       react(),
+      {
+        // The page names its language before any script runs, for screen readers and the voice.
+        name: "orvanta-html-lang",
+        transformIndexHtml: (html: string) =>
+          html.replace('<html lang="en-US">', `<html lang="${languageTag}">`),
+      },
       securityPolicyPlugin(settings),
       VitePWA({
         // The app decides when a waiting version takes over: never during a visit.
@@ -25,7 +33,7 @@ export default defineConfig(({ mode }) => {
           background_color: "#00162E",
           start_url: "/",
           scope: "/",
-          lang: "en-US",
+          lang: languageTag,
           icons: [
             { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
             { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
@@ -52,6 +60,7 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_IDLE_WARNING_MS": JSON.stringify(String(idleWarningMs)),
       "import.meta.env.VITE_SPEECH": JSON.stringify(settings.speech ? "on" : "off"),
       "import.meta.env.VITE_CODE_KEYPAD": JSON.stringify(settings.codeKeypad),
+      "import.meta.env.VITE_LANGUAGE": JSON.stringify(settings.language),
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? new Date().toISOString()),
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

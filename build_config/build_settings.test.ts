@@ -73,6 +73,16 @@ describe("readBuildSettings", () => {
     expect(readBuildSettings({ VITE_CODE_KEYPAD: value }).codeKeypad).toBe(value);
   });
 
+  it.each(["en", "de", "fr", "es", "nl"] as const)("reads VITE_LANGUAGE=%s", (value) => {
+    expect(readBuildSettings({ VITE_LANGUAGE: value }).language).toBe(value);
+  });
+
+  it.each(["EN", "de-DE", "it", "english"])("refuses VITE_LANGUAGE=%s", (value) => {
+    expect(() => readBuildSettings({ VITE_LANGUAGE: value })).toThrow(
+      /^VITE_LANGUAGE: "[^"]+" must be one of "en", "de", "fr", "es", "nl"$/,
+    );
+  });
+
   it.each(["Screen", "on", "keypad", "none"])("refuses VITE_CODE_KEYPAD=%s", (value) => {
     expect(() => readBuildSettings({ VITE_CODE_KEYPAD: value })).toThrow(
       /^VITE_CODE_KEYPAD: "[^"]+" must be "system" or "screen"$/,

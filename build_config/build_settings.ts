@@ -11,7 +11,12 @@ export interface BuildSettings {
   speech: boolean;
   /** Whose keys type the code: the system's keyboard, or a keypad drawn on the code entry. */
   codeKeypad: CodeKeypad;
+  /** The language of every text the display shows or speaks. */
+  language: Language;
 }
+
+export const languages = ["en", "de", "fr", "es", "nl"] as const;
+export type Language = (typeof languages)[number];
 
 export type CodeKeypad = "system" | "screen";
 
@@ -23,6 +28,7 @@ export const defaultBuildSettings: BuildSettings = {
   idleResetMs: 30000,
   speech: false,
   codeKeypad: "system",
+  language: "en",
 };
 
 /**
@@ -103,6 +109,15 @@ function checkKeypad(value: string): CodeKeypad {
   throw new BuildSettingError("VITE_CODE_KEYPAD", `"${value}" must be "system" or "screen"`);
 }
 
+function checkLanguage(value: string): Language {
+  const found = languages.find((l) => l === value);
+  if (found !== undefined) return found;
+  throw new BuildSettingError(
+    "VITE_LANGUAGE",
+    `"${value}" must be one of ${languages.map((l) => `"${l}"`).join(", ")}`,
+  );
+}
+
 /** Reads the settings from the environment of the build; unset or empty values take the defaults. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const pick = (name: string): string | undefined => {
@@ -116,6 +131,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const idle = pick("VITE_IDLE_RESET_MS");
   const speech = pick("VITE_SPEECH");
   const keypad = pick("VITE_CODE_KEYPAD");
+  const language = pick("VITE_LANGUAGE");
   return {
     apiBaseUrl: baseUrl === undefined ? defaultBuildSettings.apiBaseUrl : checkBaseUrl(baseUrl),
     appId: appId === undefined ? defaultBuildSettings.appId : checkGuid("VITE_APP_ID", appId),
@@ -128,5 +144,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     idleResetMs: idle === undefined ? defaultBuildSettings.idleResetMs : checkIdleReset(idle),
     speech: speech === undefined ? defaultBuildSettings.speech : checkSwitch("VITE_SPEECH", speech),
     codeKeypad: keypad === undefined ? defaultBuildSettings.codeKeypad : checkKeypad(keypad),
+    language: language === undefined ? defaultBuildSettings.language : checkLanguage(language),
   };
 }

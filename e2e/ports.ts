@@ -26,7 +26,7 @@ export const e2eSimulatorUrl = `http://127.0.0.1:${e2eSimulatorPort}`;
 
 /**
  * Builds of the display besides the default one, each with settings of its own and served on a
- * port of its own next to it (a language build would be one more row). Each leg's port moves with
+ * port of its own next to it. Each leg's port moves with
  * its own setting, as the default display's does.
  */
 export const variantTable = [
@@ -34,6 +34,16 @@ export const variantTable = [
     name: "keypad",
     env: { VITE_CODE_KEYPAD: "screen" },
     ports: { chromium: ["E2E_KEYPAD_DISPLAY_PORT", 4185], webkit: ["E2E_WEBKIT_KEYPAD_DISPLAY_PORT", 4186] },
+  },
+  {
+    // German has the longest words of the display's languages; with the on-screen keypad, the
+    // fullest code entry.
+    name: "german",
+    env: { VITE_LANGUAGE: "de", VITE_CODE_KEYPAD: "screen" },
+    ports: {
+      chromium: ["E2E_GERMAN_DISPLAY_PORT", 4187],
+      webkit: ["E2E_WEBKIT_GERMAN_DISPLAY_PORT", 4188],
+    },
   },
 ] as const satisfies readonly {
   name: string;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
+import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
 import { Navigator } from "./platform/navigator";
 import { NavigatorView, type RouteTable } from "./platform/navigator_view";
@@ -9,7 +10,7 @@ import { routes } from "./routes";
 import { guidance } from "./ui/common/guidance";
 
 export const primaryColor = "#00162E";
-export const locale = "en-US";
+export const locale = texts.languageTag;
 
 /** The route a display shows first while it does not know yet whether it has a location. */
 export const homeRoute = "/login";

@@ -10,6 +10,7 @@ import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
+import { texts } from "./common/texts/texts";
 
 /** A display that met a fault stands still for this long, then starts again at rest. */
 const faultRestartMs = 3000;
@@ -30,7 +31,7 @@ export function main(): void {
   });
   createRoot(root).render(
     <StrictMode>
-      <FaultBoundary restartAfterMs={faultRestartMs}>
+      <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
         <App sharedPref={sharedPref} />
       </FaultBoundary>
     </StrictMode>,

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH: "on" | "off";
   readonly VITE_CODE_KEYPAD: "system" | "screen";
   readonly VITE_BUILD_ID: string;
+  readonly VITE_LANGUAGE: "en" | "de" | "fr" | "es" | "nl";
 }

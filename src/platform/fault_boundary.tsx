@@ -3,6 +3,8 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 interface Props {
   /** How long the notice stands before the display is drawn afresh. */
   restartAfterMs: number;
+  /** The notice, in the display's language. */
+  notice: string;
   children: ReactNode;
 }
 
@@ -38,7 +40,7 @@ export class FaultBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <main className="fault-rest">
-          <p role="status">One moment, please.</p>
+          <p role="status">{this.props.notice}</p>
         </main>
       );
     }

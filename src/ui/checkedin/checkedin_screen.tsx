@@ -11,6 +11,7 @@ import { AudioGuidance } from "../common/audio_guidance";
 import { guidance } from "../common/guidance";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
+import { texts } from "../../common/texts/texts";
 
 /** How long the confirmation stays before the display is ready for the next member. */
 export const confirmationMs = 5000;
@@ -23,7 +24,7 @@ export const confirmationHoldMs = 20_000;
 const sentenceAtTheLatestMs = 20_000;
 
 function confirmationText(member: MemberCheckedIn): string {
-  return `You are successfully checked ${member.isCheckedIn === true ? "in" : "out"}`;
+  return member.isCheckedIn === true ? texts.checkedIn : texts.checkedOut;
 }
 
 function finish(navigator: Navigator, entry: NavigatorEntry, bloc: CheckedinBloc): void {
@@ -52,9 +53,7 @@ export function CheckedinScreen() {
     (c) => c.stop(),
   );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(`${confirmationText(m)}. Touch the screen to keep it longer; Close, top right.`, () =>
-      clock.start(confirmationMs),
-    );
+    guidance.say(texts.confirmationSpeech(confirmationText(m)), () => clock.start(confirmationMs));
   });
 
   useEffect(() => {
@@ -71,7 +70,7 @@ export function CheckedinScreen() {
   const holdOn = (target: EventTarget) => {
     if (target instanceof Element && target.closest(".checkedin-close")) return;
     clock.hold(confirmationHoldMs);
-    guidance.sayAside("Twenty seconds more.");
+    guidance.sayAside(texts.moreTimeSpeech);
   };
 
   return (
@@ -102,7 +101,7 @@ export function CheckedinScreen() {
       <button
         type="button"
         className="checkedin-close"
-        aria-label="Close"
+        aria-label={texts.close}
         onClick={() => {
           // The code entry is open once this returns, and its field takes the focus inside the
           // tap, so that an iPad opens its keyboard for the next member.

@@ -1,4 +1,5 @@
 import { SharedPref } from "../../common/shared_prefs";
+import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
 import {
@@ -14,8 +15,7 @@ import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_reposito
 import { noLocationMessage } from "../login_code/login_code_bloc";
 
 /** Only staff can fix this, so the text says who to ask. */
-export const unknownStateMessage =
-  "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.";
+export const unknownStateMessage = texts.unknownState;
 
 /**
  * Failures after which the platform may well have recorded the action: the answer timed out or its

@@ -16,6 +16,7 @@ import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
+import { texts } from "../../common/texts/texts";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 export const idleResetMs = buildSettings.idleResetMs;
@@ -36,7 +37,7 @@ export function welcomeText(member: Member): string {
   const name =
     nameOf(member.displayName) ??
     [nameOf(member.firstName), nameOf(member.lastName)].filter((n) => n !== null).join(" ");
-  return `Welcome ${name}`.trimEnd();
+  return texts.welcome(name).trimEnd();
 }
 
 /**
@@ -90,7 +91,7 @@ function useIdleReset(
 }
 
 function actionLabel(member: MemberCheckedIn): string {
-  return member.isCheckedIn === true ? "Check out" : "Check in";
+  return member.isCheckedIn === true ? texts.checkOut : texts.checkIn;
 }
 
 function ActionContent({
@@ -101,7 +102,7 @@ function ActionContent({
   member: MemberCheckedIn | undefined;
 }) {
   if (member !== undefined && (value === undefined || value.status === Status.LOADING)) {
-    return <span className="checkin-spinner" role="progressbar" aria-label="Working" />;
+    return <span className="checkin-spinner" role="progressbar" aria-label={texts.working} />;
   }
   // An ERROR carries no member; the one greeted is at hand, and its state did not change. Before
   // the member is known the row is drawn empty, and hidden with the rest of the greeting.
@@ -151,9 +152,7 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(
-      `${welcomeText(m.member)}. ${actionLabel(m)}, the large button in the middle; Cancel, bottom right.`,
-    );
+    guidance.say(texts.greetingSpeech(welcomeText(m.member), actionLabel(m)));
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     if (v.status === Status.COMPLETED) {
@@ -218,7 +217,7 @@ export function CheckinScreen() {
         disabled={value?.status === Status.LOADING}
         onClick={actions.cancel}
       >
-        Cancel
+        {texts.cancel}
       </button>
       <AudioGuidance />
     </main>

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { DialogShell } from "./dialog_shell";
 import { guidance } from "./guidance";
@@ -13,9 +14,18 @@ function ErrorDialog({
   lead: string | undefined;
 }) {
   useEffect(() => {
-    guidance.say(lead === undefined ? `Error. ${message}` : `Error. ${lead} ${message}`);
+    guidance.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
   }, [message, lead]);
-  return <DialogShell title="Error" lead={lead} message={message} selectable button="OK" onButton={onOk} />;
+  return (
+    <DialogShell
+      title={texts.error}
+      lead={lead}
+      message={message}
+      selectable
+      button={texts.ok}
+      onButton={onOk}
+    />
+  );
 }
 
 // Every screen shows its error through the one class-level Alerts.showErrorAlert.

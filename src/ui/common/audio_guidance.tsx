@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { guidance } from "./guidance";
 import "./audio_guidance.css";
+import { texts } from "../../common/texts/texts";
 
 /** True while the spoken mode is on for this visit; redraws when it changes. */
 export function useSpokenMode(): boolean {
@@ -36,7 +37,7 @@ export function AudioGuidance() {
       <button
         type="button"
         className="audio-guidance__button audio-guidance__switch"
-        aria-label="Audio guidance"
+        aria-label={texts.audioGuidance}
         aria-pressed={on}
         onClick={() => guidance.switchOn()}
       >
@@ -45,13 +46,13 @@ export function AudioGuidance() {
       {on && (
         <>
           <button type="button" className="audio-guidance__button" onClick={() => guidance.repeat()}>
-            Repeat
+            {texts.repeat}
           </button>
           <button type="button" className="audio-guidance__button" onClick={() => guidance.louder()}>
-            Louder
+            {texts.louder}
           </button>
           <button type="button" className="audio-guidance__button" onClick={() => guidance.softer()}>
-            Softer
+            {texts.softer}
           </button>
         </>
       )}

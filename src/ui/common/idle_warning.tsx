@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { texts } from "../../common/texts/texts";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { DialogShell } from "./dialog_shell";
@@ -11,7 +12,7 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   const stayLatest = useRef(onStay);
   stayLatest.current = onStay;
   useEffect(() => {
-    guidance.say("Are you still there? Tap Stay to go on.");
+    guidance.say(texts.stillThereSpeech);
     // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
     const deadline = monotonicNow() + answerMs;
     const ticker = setInterval(() => {
@@ -35,9 +36,9 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   return (
     // A touch anywhere on the question answers it as "Stay" does; the keys are heard above.
     <DialogShell
-      title="Are you still there?"
-      message={`Tap Stay to go on. Otherwise the display returns to the start in ${secondsLeft} s.`}
-      button="Stay"
+      title={texts.stillThere}
+      message={texts.stillThereMessage(secondsLeft)}
+      button={texts.stay}
       onButton={onStay}
       onTouch={onStay}
     />

@@ -1,8 +1,9 @@
+import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { Alerts } from "./alerts";
 
 /** What a member reads once the platform has refused this display's sign-in for good. */
-export const signedOutText = "This display must be set up again. Please ask a member of staff.";
+export const signedOutText = texts.signedOut;
 
 /**
  * The alert of a display that is signed out for good: no code can work until staff sign in again,

@@ -1,9 +1,8 @@
+import { texts } from "../../common/texts/texts";
 import type { Speech } from "../../platform/speech";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
-export const introSpeech =
-  "Audio guidance is on. The screens are read aloud until your visit ends. " +
-  "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.";
+export const introSpeech = texts.introSpeech;
 
 /** The volumes a member steps through; the mode starts, and starts again, on the default. */
 const volumes = [0.2, 0.4, 0.6, 0.8, 1];
@@ -122,11 +121,11 @@ export class SpokenMode {
   }
 
   louder(): void {
-    this.step(1, "Louder.", "This is the loudest.");
+    this.step(1, texts.louderSpeech, texts.loudestSpeech);
   }
 
   softer(): void {
-    this.step(-1, "Softer.", "This is the softest.");
+    this.step(-1, texts.softerSpeech, texts.softestSpeech);
   }
 
   /** The display is back on the code entry: the next member starts silent and at the default volume. */

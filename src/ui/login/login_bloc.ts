@@ -1,3 +1,4 @@
+import { texts } from "../../common/texts/texts";
 import { StringUtils } from "../../common/utils/string_utils";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { Response } from "../../networking/api/response";
@@ -52,11 +53,11 @@ export class LoginBloc {
 
   _validateFields(email: string, password: string): boolean {
     if (email === "" || password === "") {
-      this.signInSink.add(Response.error("Fill all fields"));
+      this.signInSink.add(Response.error(texts.fillAllFields));
       return false;
     }
     if (!StringUtils.isValidEmail(email)) {
-      this.signInSink.add(Response.error("Email is invalid"));
+      this.signInSink.add(Response.error(texts.emailInvalid));
       return false;
     }
     return true;

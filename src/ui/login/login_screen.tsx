@@ -10,6 +10,7 @@ import { MainButton } from "../common/main_button";
 import { locationListScreen } from "../location_list/location_list_loader";
 import { LoginBloc } from "./login_bloc";
 import "./login_screen.css";
+import { texts } from "../../common/texts/texts";
 
 function preloadLocationList(): void {
   locationListScreen.preload().catch(() => {
@@ -62,7 +63,7 @@ function ContinueButtonArea({
   const navigator = useNavigator();
   const entry = useEntry();
   const latest = useStream(bloc.signInStream, (value) => reactTo(value, navigator, entry, pending));
-  return <MainButton title="Continue" onTap={onTap} isLoading={latest?.status === Status.LOADING} />;
+  return <MainButton title={texts.continue} onTap={onTap} isLoading={latest?.status === Status.LOADING} />;
 }
 
 const blocSlot = new EntrySlot<LoginBloc>();
@@ -111,8 +112,8 @@ export function LoginScreen() {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="next"
-        placeholder="Email"
-        aria-label="Email"
+        placeholder={texts.email}
+        aria-label={texts.email}
         value={email}
         onChange={(e) => setEmail(e.target.value)}
         onKeyDown={(e) => {
@@ -133,8 +134,8 @@ export function LoginScreen() {
         type="password"
         autoComplete="current-password"
         enterKeyHint="done"
-        placeholder="Password"
-        aria-label="Password"
+        placeholder={texts.password}
+        aria-label={texts.password}
         value={password}
         onChange={(e) => setPassword(e.target.value)}
         onKeyDown={(e) => {
@@ -162,7 +163,7 @@ export function LoginScreen() {
           height={130}
           draggable={false}
         />
-        <p className="login-intro">Sign in with your admin credentials to configure the display</p>
+        <p className="login-intro">{texts.signInIntro}</p>
         <form
           className="login-form"
           noValidate

@@ -2,6 +2,7 @@ import { type PointerEvent, type RefObject, useCallback } from "react";
 import { useTap } from "../../platform/tap";
 import { typeInto } from "../../platform/type_into";
 import "./code_keypad.css";
+import { texts } from "../../common/texts/texts";
 
 type KeyName = "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9" | "erase";
 
@@ -48,7 +49,7 @@ function Key({ name, field }: { name: KeyName; field: RefObject<HTMLInputElement
       {...tap}
       type="button"
       className={name === "erase" ? "code-key code-key--erase" : "code-key"}
-      aria-label={name === "erase" ? "Erase" : undefined}
+      aria-label={name === "erase" ? texts.erase : undefined}
       // The field keeps the focus, for a hardware keyboard and for what it announces.
       onMouseDown={(e) => e.preventDefault()}
       onPointerDown={(e) => {
@@ -82,7 +83,7 @@ export interface CodeKeypadProps {
 
 export function CodeKeypad({ field, disabled }: CodeKeypadProps) {
   return (
-    <fieldset className="code-keypad" aria-label="Keypad" disabled={disabled}>
+    <fieldset className="code-keypad" aria-label={texts.keypad} disabled={disabled}>
       {rows.flatMap((row, r) =>
         row.map((name, c) =>
           name === null ? (

@@ -1,3 +1,4 @@
+import { texts } from "../../common/texts/texts";
 import { inWords, secondsInWords } from "../common/spoken_numbers";
 
 /** Why the field went empty without the member erasing it. */
@@ -5,7 +6,7 @@ export type ClearCause = "timer" | "answer" | null;
 
 /** Only how many digits are typed, never which: "3 of 5 digits", for assistive technology. */
 export function digitCountText(count: number, length: number): string {
-  return `${count} of ${length} digits`;
+  return texts.digitCount(count, length);
 }
 
 /**
@@ -21,12 +22,12 @@ export function codeChangeSpeech(
   clearedAfterMs: number,
 ): string | null {
   if (after === before) return null;
-  const of = `${inWords(after)} of ${inWords(length)}`;
-  if (after > before) return after === length ? `${of}. Looking up your code.` : `${of}.`;
+  const of = texts.countOf(inWords(after), inWords(length));
+  if (after > before) return after === length ? texts.lastDigitSpeech(of) : texts.typedSpeech(of);
   if (after === 0 && cause === "timer") {
-    return `No key for ${secondsInWords(clearedAfterMs / 1000)}: the code was cleared. Type your code again.`;
+    return texts.clearedSpeech(secondsInWords(clearedAfterMs / 1000));
   }
   // The answer to a lookup says what happened itself.
   if (after === 0 && cause === "answer") return null;
-  return after === 0 ? "Erased. Nothing typed." : `Erased. ${of}.`;
+  return after === 0 ? texts.erasedNothingSpeech : texts.erasedSpeech(of);
 }

@@ -1,5 +1,6 @@
 import { type GuessBrake, sharedGuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
+import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { NotFoundException } from "../../networking/api/custom_exception";
@@ -9,7 +10,7 @@ import type { OrvantaRepository } from "../../repository/orvanta/orvanta_reposit
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
-export const noLocationMessage = "This display has no location set up. Please ask a member of staff.";
+export const noLocationMessage = texts.noLocation;
 
 /** Looks up the member behind a typed code at this display's location and stores them for the visit. */
 export class LoginCodeBloc {

@@ -35,12 +35,13 @@ import type { CodeKeypadProps } from "./code_keypad";
 import { type ClearCause, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
+import { texts } from "../../common/texts/texts";
 import LookupSign from "./lookup_sign";
 
 export const codeLength = 5;
 
 /** What the voice says to a member arriving at the code entry; it names no digit. */
-const promptSpeech = "Enter code. Type your five-digit personal code.";
+const promptSpeech = texts.promptSpeech;
 
 /**
  * A code left half-typed this long is a member who walked away: the next member must start on an
@@ -101,15 +102,15 @@ function brakeEndFrom(remainingMs: number): number | null {
 }
 
 function brakeText(remainingMs: number): string {
-  return `Too many unknown codes. Please wait ${Math.max(1, Math.ceil(remainingMs / 1000))} s before the next code.`;
+  return texts.brake(Math.max(1, Math.ceil(remainingMs / 1000)));
 }
 
 /** The brake's wait as the voice says it, in words. */
 function brakeSpeech(remainingMs: number): string {
-  return `Too many unknown codes. Please wait ${secondsInWords(remainingMs / 1000)} before the next code.`;
+  return texts.brakeSpeech(secondsInWords(remainingMs / 1000));
 }
 
-const brakeEndText = "You can enter your code now.";
+const brakeEndText = texts.brakeEnd;
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
@@ -146,7 +147,7 @@ export function LoginCodeScreen() {
   const closedAlertSpeech = useRef<string | null>(null);
 
   const closedByItself = (afterMs: number) => {
-    closedAlertSpeech.current = `No touch for ${secondsInWords(afterMs / 1000)}: the message was closed.`;
+    closedAlertSpeech.current = texts.alertClosedSpeech(secondsInWords(afterMs / 1000));
   };
 
   const announceBrake = useCallback(() => {
@@ -301,7 +302,7 @@ export function LoginCodeScreen() {
           width={220}
           height={130}
         />
-        <h1 className="login-code__prompt">Enter code</h1>
+        <h1 className="login-code__prompt">{texts.enterCode}</h1>
         <div className="login-code__field">
           <OTPInput
             ref={inputRef}
@@ -313,7 +314,7 @@ export function LoginCodeScreen() {
             type="password"
             readOnly={lookingUp || braked}
             autoFocus
-            aria-label="Five-digit code"
+            aria-label={texts.codeField}
             aria-describedby={countId}
             autoComplete="off"
             autoCorrect="off"
@@ -343,7 +344,7 @@ export function LoginCodeScreen() {
           </div>
         )}
         <p className="visually-hidden" role="status">
-          {lookingUp ? "Looking up your code" : brakeNotice}
+          {lookingUp ? texts.lookingUp : brakeNotice}
         </p>
       </div>
       <AudioGuidance />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import "./lookup_sign.css";
+import { texts } from "../../common/texts/texts";
 
 /**
  * How long a lookup runs before the display says it is still at it. A quick answer, the usual
@@ -26,7 +27,7 @@ export default function LookupSign({ lookingUp }: { lookingUp: boolean }) {
   return (
     <p className="login-code__sign" aria-hidden="true">
       <span className="login-code__spinner" />
-      Looking up your code
+      {texts.lookingUp}
     </p>
   );
 }

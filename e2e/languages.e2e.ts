@@ -1,0 +1,250 @@
+// The display in every language: a whole visit in German, the same console lines and the same
+// store as in English, and every view of every language measured at the tablets' sizes for texts
+// that overflow, with the on-screen keypad, the fullest code entry. German is a build of its own;
+// French, Spanish and Dutch are built here, one after the other, and each served on a port the
+// system picks for that one test.
+import { spawnSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
+import { serveStatic } from "../scripts/static_server.mjs";
+import { de } from "../src/common/texts/de";
+import { en, type Texts } from "../src/common/texts/en";
+import { es } from "../src/common/texts/es";
+import { fr } from "../src/common/texts/fr";
+import { nl } from "../src/common/texts/nl";
+import { expect, type Page, test } from "./fixtures";
+import { layoutFaults } from "./layout_measure";
+import { e2eSimulatorUrl, variantUrl } from "./ports";
+import {
+  admin,
+  control,
+  here,
+  memberIn,
+  memberOut,
+  readStore,
+  resetStoreInPage,
+  visibleRoute,
+} from "./support";
+
+const sizes = [
+  [1024, 768],
+  [1280, 800],
+] as const;
+const shots = process.env.E2E_SHOTS_DIR;
+const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
+
+/** Every text of the view on show inside the window and its boxes, at both sizes. */
+async function fits(page: Page, language: string, view: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [width, height] of sizes) {
+    await page.setViewportSize({ width, height });
+    for (const f of await page.evaluate(layoutFaults, false)) faults.push(`${width}x${height} ${view}: ${f}`);
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: `${shots}/language-${language}-${view}-${width}x${height}.png` });
+    }
+  }
+  return faults;
+}
+
+/** What English would show on the page where the table's language shows its own. */
+function englishLeftOn(pageText: string, t: Texts): string[] {
+  const ownWords = new Set(Object.values(t).filter((v) => typeof v === "string"));
+  return (
+    Object.values(en)
+      .filter((v): v is string => typeof v === "string" && v.length > 3 && !ownWords.has(v))
+      // Whole words only: "Continuer" and "Cancelar" hold no English.
+      .filter((v) =>
+        new RegExp(`(?<!\\p{L})${v.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?!\\p{L})`, "u").test(pageText),
+      )
+  );
+}
+
+interface Walk {
+  faults: string[];
+  english: string[];
+}
+
+/**
+ * A whole visit as a member walks it, with the administrator's set-up before it: the sign-in, the
+ * location list, the code entry, an unknown code's alert, the brake, the greeting, the idle
+ * question, the confirmation. Each view is measured; nothing but the table's own words is looked for.
+ */
+async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
+  const faults: string[] = [];
+  const english: string[] = [];
+  const look = async (view: string) => {
+    faults.push(...(await fits(page, language, view)));
+    english.push(...englishLeftOn(await page.locator("body").innerText(), t).map((e) => `${view}: ${e}`));
+  };
+  const route = () => visibleRoute(page);
+  const alert = page.getByRole("alertdialog", { name: t.error });
+
+  await page.clock.install();
+  await page.goto("/");
+  await page.evaluate(resetStoreInPage, {});
+  await page.reload();
+  await expect(route()).toHaveAttribute("data-route", "/login");
+  await look("sign-in");
+  await route().getByRole("button", { name: t.continue }).click();
+  await expect(alert).toContainText(t.fillAllFields);
+  await look("sign-in-alert");
+  await alert.getByRole("button", { name: t.ok }).click();
+  await page.getByRole("textbox", { name: t.email }).fill("admin@example.org");
+  await page.getByLabel(t.password).fill("not-the-password");
+  await route().getByRole("button", { name: t.continue }).click();
+  await expect(alert).toBeVisible();
+  await alert.getByRole("button", { name: t.ok }).click();
+  await page.getByRole("textbox", { name: t.email }).fill(admin.email);
+  await page.getByLabel(t.password).fill(admin.password);
+  await route().getByRole("button", { name: t.continue }).click();
+  await expect(route()).toHaveAttribute("data-route", "/locationList");
+  await expect(page.getByRole("list", { name: t.locations })).toBeVisible();
+  await look("location-list");
+  await page.getByRole("list", { name: t.locations }).getByRole("button", { name: here.name }).click();
+  await route().getByRole("button", { name: t.continue }).click();
+  await expect(route()).toHaveAttribute("data-route", "/loginCode");
+
+  const field = page.getByRole("textbox", { name: t.codeField });
+  await expect(route().getByRole("heading", { name: t.enterCode })).toBeVisible();
+  await expect(page.getByRole("group", { name: t.keypad })).toBeVisible();
+  await look("code-entry");
+  for (let n = 1; n <= 5; n++) {
+    await field.focus();
+    await page.keyboard.type(`9${String(n).padStart(4, "0")}`);
+    await expect(alert).toBeVisible();
+    if (n === 1) await look("unknown-code");
+    await alert.getByRole("button", { name: t.ok }).click();
+  }
+  await expect(route().locator(".login-code__brake")).toHaveText(t.brake(5));
+  await look("brake");
+  await page.clock.fastForward(6000);
+  await expect(route().getByRole("status").filter({ hasText: t.brakeEnd })).toBeVisible();
+
+  await field.focus();
+  await page.keyboard.type(memberOut.code);
+  await expect(route()).toHaveAttribute("data-route", "/checkin");
+  await expect(route().getByRole("button", { name: t.checkIn })).toBeVisible();
+  await expect(route()).toContainText(t.welcome(memberOut.displayName ?? ""));
+  await look("greeting");
+  await page.clock.fastForward(quietMs + 500);
+  await expect(page.getByRole("alertdialog", { name: t.stillThere })).toBeVisible();
+  await look("idle-question");
+  await page.getByRole("button", { name: t.stay }).click();
+  await route().getByRole("button", { name: t.checkIn }).click();
+  await expect(route()).toHaveAttribute("data-route", "/checkedin");
+  await expect(route()).toContainText(t.checkedIn);
+  await look("confirmation");
+  await route().getByRole("button", { name: t.close }).click();
+  await expect(route()).toHaveAttribute("data-route", "/loginCode");
+
+  // A member checked in here already is offered the way out.
+  await field.focus();
+  await page.keyboard.type(memberIn.code);
+  await expect(route().getByRole("button", { name: t.checkOut })).toBeVisible();
+  await look("greeting-out");
+  await route().getByRole("button", { name: t.checkOut }).click();
+  await expect(route()).toContainText(t.checkedOut);
+  await look("confirmation-out");
+  return { faults, english };
+}
+
+/** The console's lines as they would be compared across languages: times and tokens vary by run. */
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+function storeShape(store: Record<string, string | null>): Record<string, string | null> {
+  // Sealed values differ by their random nonce; what they hold is the same.
+  return Object.fromEntries(
+    Object.entries(store).map(([k, v]) => [k, v?.startsWith("sealed.") ? "sealed" : v]),
+  );
+}
+
+test.describe("in German", () => {
+  test.use({ baseURL: variantUrl("german") });
+
+  test("a whole visit fits at 1024 x 768 and 1280 x 800, speaks no English and names its language", async ({
+    page,
+    request,
+  }) => {
+    await control.reset();
+    const { faults, english } = await walk(page, de, "de");
+    expect(faults).toEqual([]);
+    expect(english).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("de-DE");
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifest = await (await request.get(new URL(href ?? "", variantUrl("german")).toString())).json();
+    expect(manifest.lang).toBe("de-DE");
+  });
+});
+
+test("the console and the store along a visit are the same in German as in English", async ({ browser }) => {
+  const runs: { lines: string[]; store: Record<string, string | null> }[] = [];
+  for (const [url, t, language] of [
+    [variantUrl("keypad"), en, "en"],
+    [variantUrl("german"), de, "de"],
+  ] as const) {
+    await control.reset();
+    const context = await browser.newContext({
+      baseURL: url ?? test.info().project.use.baseURL,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const lines = watchConsole(page);
+    await walk(page, t, language);
+    runs.push({ lines, store: storeShape(await readStore(page)) });
+    await context.close();
+  }
+  const [english, german] = runs;
+  expect(german?.lines).toEqual(english?.lines);
+  expect(german?.store).toEqual(english?.store);
+});
+
+/** A build of the display in `language`, made once per run beside the served ones. */
+function buildFor(language: string): string {
+  const outDir = `dist-e2e-lang-${language}`;
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: e2eSimulatorUrl,
+      VITE_REQUEST_TIMEOUT_MS: "2500",
+      VITE_SPEECH: "off",
+      VITE_LANGUAGE: language,
+      VITE_CODE_KEYPAD: "screen",
+      ORVANTA_OUT_DIR: outDir,
+    },
+  });
+  if (result.status !== 0) throw new Error(`the ${language} build failed`);
+  return outDir;
+}
+
+test.describe("every other language", () => {
+  // Three builds, one after the other, before the walks.
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const [language, t] of [
+    ["fr", fr],
+    ["es", es],
+    ["nl", nl],
+  ] as const) {
+    test(`${language}: a whole visit fits at 1024 x 768 and 1280 x 800 and shows no English`, async ({
+      browser,
+    }) => {
+      // A port of the system's choosing: a build served for this test alone.
+      const server = await serveStatic({ root: buildFor(language), port: 0 });
+      const context = await browser.newContext({ baseURL: server.url, hasTouch: true });
+      await control.reset();
+      const page = await context.newPage();
+      const { faults, english } = await walk(page, t, language);
+      expect(faults).toEqual([]);
+      expect(english).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(t.languageTag);
+      await context.close();
+      await server.close();
+    });
+  }
+});

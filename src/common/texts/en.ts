@@ -1,0 +1,126 @@
+// The display's own words in English, the language every other table follows: each text here has
+// its counterpart, with the same parameters, in every other table. Console lines are not texts of
+// the display and stay out of these tables.
+
+const ones = [
+  "zero",
+  "one",
+  "two",
+  "three",
+  "four",
+  "five",
+  "six",
+  "seven",
+  "eight",
+  "nine",
+  "ten",
+  "eleven",
+  "twelve",
+  "thirteen",
+  "fourteen",
+  "fifteen",
+  "sixteen",
+  "seventeen",
+  "eighteen",
+  "nineteen",
+];
+const tens = ["", "", "twenty", "thirty", "forty", "fifty", "sixty", "seventy", "eighty", "ninety"];
+
+function inWords(n: number): string {
+  if (n < 20) return ones[n] as string;
+  const unit = n % 10;
+  const ten = tens[Math.floor(n / 10)] as string;
+  return unit === 0 ? ten : `${ten}-${ones[unit]}`;
+}
+
+export const en = {
+  /** The BCP 47 tag of the page, the manifest and the voice. */
+  languageTag: "en-US",
+
+  /** A whole number from 0 to 99 in words. */
+  inWords,
+  /** "one second", "twenty seconds". */
+  secondsInWords: (n: number) => (n === 1 ? "one second" : `${inWords(n)} seconds`),
+  /** "three of five", said for the digits typed so far. */
+  countOf: (count: string, length: string) => `${count} of ${length}`,
+
+  // The code entry.
+  enterCode: "Enter code",
+  codeField: "Five-digit code",
+  digitCount: (count: number, length: number) => `${count} of ${length} digits`,
+  promptSpeech: "Enter code. Type your five-digit personal code.",
+  lookingUp: "Looking up your code",
+  typedSpeech: (of: string) => `${of}.`,
+  lastDigitSpeech: (of: string) => `${of}. Looking up your code.`,
+  clearedSpeech: (seconds: string) => `No key for ${seconds}: the code was cleared. Type your code again.`,
+  erasedNothingSpeech: "Erased. Nothing typed.",
+  erasedSpeech: (of: string) => `Erased. ${of}.`,
+  brake: (seconds: number) => `Too many unknown codes. Please wait ${seconds} s before the next code.`,
+  brakeSpeech: (seconds: string) => `Too many unknown codes. Please wait ${seconds} before the next code.`,
+  brakeEnd: "You can enter your code now.",
+  alertClosedSpeech: (seconds: string) => `No touch for ${seconds}: the message was closed.`,
+  keypad: "Keypad",
+  erase: "Erase",
+  noLocation: "This display has no location set up. Please ask a member of staff.",
+
+  // The greeting.
+  welcome: (name: string) => `Welcome ${name}`,
+  checkIn: "Check in",
+  checkOut: "Check out",
+  cancel: "Cancel",
+  working: "Working",
+  greetingSpeech: (welcome: string, action: string) =>
+    `${welcome}. ${action}, the large button in the middle; Cancel, bottom right.`,
+  unknownState: "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.",
+
+  // The confirmation.
+  checkedIn: "You are successfully checked in",
+  checkedOut: "You are successfully checked out",
+  confirmationSpeech: (confirmation: string) =>
+    `${confirmation}. Touch the screen to keep it longer; Close, top right.`,
+  moreTimeSpeech: "Twenty seconds more.",
+  close: "Close",
+
+  // The alerts and the idle question.
+  error: "Error",
+  ok: "OK",
+  errorSpeech: (message: string) => `Error. ${message}`,
+  signedOut: "This display must be set up again. Please ask a member of staff.",
+  stillThere: "Are you still there?",
+  stillThereSpeech: "Are you still there? Tap Stay to go on.",
+  stillThereMessage: (seconds: number) =>
+    `Tap Stay to go on. Otherwise the display returns to the start in ${seconds} s.`,
+  stay: "Stay",
+  faultRest: "One moment, please.",
+
+  // The spoken mode's controls and sentences.
+  audioGuidance: "Audio guidance",
+  repeat: "Repeat",
+  louder: "Louder",
+  softer: "Softer",
+  introSpeech:
+    "Audio guidance is on. The screens are read aloud until your visit ends. " +
+    "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.",
+  louderSpeech: "Louder.",
+  loudestSpeech: "This is the loudest.",
+  softerSpeech: "Softer.",
+  softestSpeech: "This is the softest.",
+
+  // The administrator's screens.
+  signInIntro: "Sign in with your admin credentials to configure the display",
+  email: "Email",
+  password: "Password",
+  continue: "Continue",
+  fillAllFields: "Fill all fields",
+  emailInvalid: "Email is invalid",
+  selectLocation: "Select a location",
+  locations: "Locations",
+  loadingLocations: "Loading locations",
+  unnamedLocation: "Unnamed location",
+  back: "Back",
+};
+
+type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };
+
+/** The shape every language's table has: English's texts and parameters. */
+export type Texts = Widened<typeof en>;

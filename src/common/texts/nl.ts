@@ -1,0 +1,113 @@
+import type { Texts } from "./en";
+
+const ones = [
+  "nul",
+  "één",
+  "twee",
+  "drie",
+  "vier",
+  "vijf",
+  "zes",
+  "zeven",
+  "acht",
+  "negen",
+  "tien",
+  "elf",
+  "twaalf",
+  "dertien",
+  "veertien",
+  "vijftien",
+  "zestien",
+  "zeventien",
+  "achttien",
+  "negentien",
+];
+const tens = ["", "", "twintig", "dertig", "veertig", "vijftig", "zestig", "zeventig", "tachtig", "negentig"];
+
+function inWords(n: number): string {
+  if (n < 20) return ones[n] as string;
+  const unit = n % 10;
+  const ten = tens[Math.floor(n / 10)] as string;
+  if (unit === 0) return ten;
+  // "eenentwintig", "tweeëntwintig": one loses its accents inside the word, and "en" after an e
+  // takes a diaeresis.
+  const first = unit === 1 ? "een" : (ones[unit] as string);
+  return `${first}${first.endsWith("e") ? "ën" : "en"}${ten}`;
+}
+
+export const nl: Texts = {
+  languageTag: "nl-NL",
+
+  inWords,
+  secondsInWords: (n) => `${inWords(n)} ${n === 1 ? "seconde" : "seconden"}`,
+  countOf: (count, length) => `${count} van ${length}`,
+
+  enterCode: "Voer uw code in",
+  codeField: "Code van vijf cijfers",
+  digitCount: (count, length) => `${count} van ${length} cijfers`,
+  promptSpeech: "Voer uw code in. Typ uw persoonlijke code van vijf cijfers.",
+  lookingUp: "Uw code wordt gezocht",
+  typedSpeech: (of) => `${of}.`,
+  lastDigitSpeech: (of) => `${of}. Uw code wordt gezocht.`,
+  clearedSpeech: (seconds) => `${seconds} geen toets: de code is gewist. Typ uw code opnieuw.`,
+  erasedNothingSpeech: "Gewist. Niets getypt.",
+  erasedSpeech: (of) => `Gewist. ${of}.`,
+  brake: (seconds) => `Te veel onbekende codes. Wacht ${seconds} s voor de volgende code.`,
+  brakeSpeech: (seconds) => `Te veel onbekende codes. Wacht ${seconds} voor de volgende code.`,
+  brakeEnd: "U kunt uw code nu invoeren.",
+  alertClosedSpeech: (seconds) => `${seconds} geen aanraking: het bericht is gesloten.`,
+  keypad: "Toetsenblok",
+  erase: "Wissen",
+  noLocation: "Voor dit scherm is geen locatie ingesteld. Vraag het aan een medewerker.",
+
+  welcome: (name) => `Welkom ${name}`,
+  checkIn: "Inchecken",
+  checkOut: "Uitchecken",
+  cancel: "Annuleren",
+  working: "Even geduld",
+  greetingSpeech: (welcome, action) =>
+    `${welcome}. ${action}: de grote knop in het midden. Annuleren: rechtsonder.`,
+  unknownState: "Uw incheckstatus is onbekend, dus er is niets vastgelegd. Vraag het aan een medewerker.",
+
+  checkedIn: "U bent ingecheckt",
+  checkedOut: "U bent uitgecheckt",
+  confirmationSpeech: (confirmation) =>
+    `${confirmation}. Raak het scherm aan om het langer te zien. Sluiten: rechtsboven.`,
+  moreTimeSpeech: "Twintig seconden extra.",
+  close: "Sluiten",
+
+  error: "Fout",
+  ok: "OK",
+  errorSpeech: (message) => `Fout. ${message}`,
+  signedOut: "Dit scherm moet opnieuw worden ingesteld. Vraag het aan een medewerker.",
+  stillThere: "Bent u er nog?",
+  stillThereSpeech: "Bent u er nog? Tik op Blijven om door te gaan.",
+  stillThereMessage: (seconds) =>
+    `Tik op Blijven om door te gaan. Anders keert het scherm over ${seconds} s terug naar het begin.`,
+  stay: "Blijven",
+  faultRest: "Een moment, alstublieft.",
+
+  audioGuidance: "Gesproken hulp",
+  repeat: "Herhalen",
+  louder: "Harder",
+  softer: "Zachter",
+  introSpeech:
+    "Gesproken hulp staat aan. De schermen worden voorgelezen tot uw bezoek eindigt. " +
+    "Herhalen, Harder en Zachter staan naast de knop Gesproken hulp, linksonder.",
+  louderSpeech: "Harder.",
+  loudestSpeech: "Dit is het hardst.",
+  softerSpeech: "Zachter.",
+  softestSpeech: "Dit is het zachtst.",
+
+  signInIntro: "Meld u aan met uw beheerdersgegevens om het scherm in te stellen",
+  email: "E-mail",
+  password: "Wachtwoord",
+  continue: "Doorgaan",
+  fillAllFields: "Vul alle velden in",
+  emailInvalid: "E-mailadres is ongeldig",
+  selectLocation: "Kies een locatie",
+  locations: "Locaties",
+  loadingLocations: "Locaties laden",
+  unnamedLocation: "Locatie zonder naam",
+  back: "Terug",
+};
