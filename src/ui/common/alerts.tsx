@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { recordFailure } from "../../common/failure_log";
 import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { DialogShell } from "./dialog_shell";
@@ -42,6 +43,7 @@ export class Alerts {
     onOk: () => void,
     lead?: string,
   ): NavigatorEntry {
+    recordFailure(lead === undefined ? message : `${lead} ${message}`);
     return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
   }
 }
