@@ -3,12 +3,14 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
+import { buildStamp } from "./build_config/build_stamp.ts";
 import { languageTags } from "./build_config/language_tags.ts";
 import { securityPolicyPlugin } from "./build_config/security_policy.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
   const languageTag = languageTags[settings.language];
+  const stamp = buildStamp(process.cwd(), process.env);
   return {
     plugins: [
       react(),
@@ -61,7 +63,10 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_SPEECH": JSON.stringify(settings.speech ? "on" : "off"),
       "import.meta.env.VITE_CODE_KEYPAD": JSON.stringify(settings.codeKeypad),
       "import.meta.env.VITE_LANGUAGE": JSON.stringify(settings.language),
-      "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? new Date().toISOString()),
+      "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? stamp.builtAt),
+      "import.meta.env.VITE_APP_VERSION": JSON.stringify(stamp.version),
+      "import.meta.env.VITE_BUILD_TIME": JSON.stringify(stamp.builtAt),
+      "import.meta.env.VITE_BUILD_COMMIT": JSON.stringify(stamp.commit),
     },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },

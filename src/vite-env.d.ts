@@ -10,5 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH: "on" | "off";
   readonly VITE_CODE_KEYPAD: "system" | "screen";
   readonly VITE_BUILD_ID: string;
+  readonly VITE_APP_VERSION: string;
+  /** The moment of the build, in ISO 8601. */
+  readonly VITE_BUILD_TIME: string;
+  readonly VITE_BUILD_COMMIT: string;
   readonly VITE_LANGUAGE: "en" | "de" | "fr" | "es" | "nl";
 }
