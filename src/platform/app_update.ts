@@ -1,3 +1,4 @@
+import { recordFailure } from "./failure_log";
 import { onEveryTouch } from "./touch_watch";
 
 const workerUrl = "/service_worker.js";
@@ -11,6 +12,67 @@ const lookEveryMs = 1000;
 const visitLockName = "orvanta-display-visit";
 /** A new worker that has not taken over by then is tried again at a later look. */
 const takeOverWaitMs = 10_000;
+/** A new version still installing after this long counts as a failed check. */
+const installWaitMs = 30_000;
+
+/**
+ * What a check asked for by staff found: "updating" (a new version, taken at once: the page
+ * reloads by itself shortly), "newest", "failed" (the server could not be reached, or the new
+ * version not installed) or "unavailable" (no service worker here: a dev server, or a browser
+ * without them).
+ */
+export type UpdateCheck = "updating" | "newest" | "failed" | "unavailable";
+
+/** The updates of this page while they run: set once its worker is registered. */
+let running: { registration: ServiceWorkerRegistration; takeNow: () => void } | null = null;
+
+/** The part of a registration a check needs. */
+type Checked = Pick<ServiceWorkerRegistration, "update" | "installing" | "waiting">;
+
+/**
+ * Looks for a new version at the server now and waits until it is installed. A failure is noted
+ * in the failure log with the browser's own words.
+ */
+export async function checkRegistration(registration: Checked, waitMs = installWaitMs): Promise<UpdateCheck> {
+  try {
+    await registration.update();
+  } catch (error) {
+    recordFailure(`Update check: ${error instanceof Error ? error.message : String(error)}`);
+    return "failed";
+  }
+  if (registration.waiting) return "updating";
+  const installing = registration.installing;
+  if (!installing) return "newest";
+  const installed = await new Promise<boolean>((resolve) => {
+    const settle = (ok: boolean) => {
+      installing.removeEventListener("statechange", onChange);
+      clearTimeout(timer);
+      resolve(ok);
+    };
+    const onChange = () => {
+      if (installing.state === "redundant") settle(false);
+      else if (installing.state !== "installing") settle(true);
+    };
+    const timer = setTimeout(() => settle(false), waitMs);
+    installing.addEventListener("statechange", onChange);
+    onChange();
+  });
+  if (!installed) recordFailure("Update check: the new version could not be installed");
+  return installed ? "updating" : "failed";
+}
+
+/**
+ * Looks for a new version now, for staff in the staff menu, and takes a new one at once: this
+ * window, which rests in the menu, reloads on it as soon as no other window is in a visit. A touch
+ * before then leaves the new version to the next rest, as any other.
+ */
+export async function checkForUpdateNow(): Promise<UpdateCheck> {
+  const now = running;
+  if (now === null) return "unavailable";
+  const found = await checkRegistration(now.registration);
+  if (found === "updating") now.takeNow();
+  return found;
+}
 
 /**
  * Keeps every window of an installed display on the newest version without ever cutting into a
@@ -31,6 +93,8 @@ export function startAppUpdates(rests: () => boolean): () => void {
   let registration: ServiceWorkerRegistration | undefined;
   let stopped = false;
   let lettingIn = false;
+  // Staff asked for the new version at once: this window counts as resting until it is touched.
+  let takingNow = false;
   let releaseVisit: (() => void) | null = null;
 
   /** Holds the visit lock while this window is in a visit, and lets go of it once it rests. */
@@ -81,7 +145,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
 
   const look = () => {
     if (stopped) return;
-    const atRest = rests();
+    const atRest = takingNow || rests();
     holdVisit(!atRest);
     if (!atRest || document.hidden) return;
     const controller = container.controller;
@@ -95,7 +159,10 @@ export function startAppUpdates(rests: () => boolean): () => void {
   };
 
   // A touch or a key may start a visit before the next look: the lock is taken at once.
-  const onActivity = () => holdVisit(true);
+  const onActivity = () => {
+    takingNow = false;
+    holdVisit(true);
+  };
   const onControllerChange = () => {
     if (ours === null) ours = container.controller;
     look();
@@ -110,6 +177,13 @@ export function startAppUpdates(rests: () => boolean): () => void {
     (registered) => {
       if (stopped) return;
       registration = registered;
+      running = {
+        registration: registered,
+        takeNow: () => {
+          takingNow = true;
+          look();
+        },
+      };
       // A new version found by any check (this one, another window's, the browser's) shows as waiting.
       checking = setInterval(() => {
         // A failed check (offline) is simply tried again at the next interval.
@@ -123,6 +197,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
 
   return () => {
     stopped = true;
+    running = null;
     clearInterval(looking);
     clearInterval(checking);
     holdVisit(false);
