@@ -60,9 +60,25 @@ function englishLeftOn(pageText: string, t: Texts): string[] {
   );
 }
 
+/**
+ * Every text the view shows or names to assistive technology, line by line: what is drawn, and
+ * the labels, alternative texts and titles. The lists' rows are the platform's data, not ours.
+ */
+function shownTexts(): string[] {
+  const lines = (e: HTMLElement) => e.innerText.split("\n").map((line) => line.trim());
+  const lists = [...document.body.querySelectorAll<HTMLElement>('[role="list"], ul, ol')];
+  const data = new Set(lists.flatMap(lines));
+  const named = [...document.body.querySelectorAll("[aria-label], [alt], [title], [placeholder]")]
+    .filter((e) => !lists.some((list) => list.contains(e)))
+    .flatMap((e) => ["aria-label", "alt", "title", "placeholder"].map((a) => e.getAttribute(a) ?? ""));
+  return [...lines(document.body).filter((line) => !data.has(line)), ...named].filter((line) => line !== "");
+}
+
 interface Walk {
   faults: string[];
   english: string[];
+  /** What each view showed, by view. */
+  shown: Map<string, string[]>;
 }
 
 /**
@@ -73,9 +89,11 @@ interface Walk {
 async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   const faults: string[] = [];
   const english: string[] = [];
+  const shown = new Map<string, string[]>();
   const look = async (view: string) => {
     faults.push(...(await fits(page, language, view)));
     english.push(...englishLeftOn(await page.locator("body").innerText(), t).map((e) => `${view}: ${e}`));
+    shown.set(view, await page.evaluate(shownTexts));
   };
   const route = () => visibleRoute(page);
   const alert = page.getByRole("alertdialog", { name: t.error });
@@ -146,13 +164,17 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await route().getByRole("button", { name: t.checkOut }).click();
   await expect(route()).toContainText(t.checkedOut);
   await look("confirmation-out");
-  return { faults, english };
+  return { faults, english, shown };
 }
 
 /** The console's lines as they would be compared across languages: times and tokens vary by run. */
 function watchConsole(page: Page): string[] {
   const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
+  // The display writes with console.log; Chromium's own hints ("[DOM] Password field is not
+  // contained in a form") are verbose and come whenever the browser gets to them, not in step.
+  page.on("console", (m) => {
+    if (m.type() !== "verbose") lines.push(m.text());
+  });
   return lines;
 }
 
@@ -182,7 +204,7 @@ test.describe("in German", () => {
 });
 
 test("the console and the store along a visit are the same in German as in English", async ({ browser }) => {
-  const runs: { lines: string[]; store: Record<string, string | null> }[] = [];
+  const runs: { lines: string[]; store: Record<string, string | null>; shown: Map<string, string[]> }[] = [];
   for (const [url, t, language] of [
     [variantUrl("keypad"), en, "en"],
     [variantUrl("german"), de, "de"],
@@ -194,13 +216,34 @@ test("the console and the store along a visit are the same in German as in Engli
     });
     const page = await context.newPage();
     const lines = watchConsole(page);
-    await walk(page, t, language);
-    runs.push({ lines, store: storeShape(await readStore(page)) });
+    const { shown } = await walk(page, t, language);
+    runs.push({ lines, store: storeShape(await readStore(page)), shown });
     await context.close();
   }
   const [english, german] = runs;
   expect(german?.lines).toEqual(english?.lines);
   expect(german?.store).toEqual(english?.store);
+  // A text written into a screen instead of the tables shows the same in both builds: only the
+  // brand, what German writes as English does (its own table) and the platform's own words may.
+  // The platform's answers are all in the console, which logs each one as it comes.
+  const same: string[] = [];
+  const germanWords = new Set(Object.values(de).filter((v) => typeof v === "string"));
+  const fromPlatform = (line: string) => german?.lines.some((l) => l.includes(line)) ?? false;
+  for (const [view, lines] of english?.shown ?? []) {
+    const inGerman = new Set(german?.shown.get(view));
+    for (const line of lines) {
+      if (
+        inGerman.has(line) &&
+        /\p{L}{2}/u.test(line) &&
+        line !== "Orvanta" &&
+        !germanWords.has(line) &&
+        !fromPlatform(line)
+      ) {
+        same.push(`${view}: ${line}`);
+      }
+    }
+  }
+  expect(same).toEqual([]);
 });
 
 /** A build of the display in `language`, made once per run beside the served ones. */

@@ -105,6 +105,7 @@ export const de: Texts = {
   fillAllFields: "Bitte alle Felder ausfüllen",
   emailInvalid: "E-Mail-Adresse ist ungültig",
   selectLocation: "Standort wählen",
+  selectLocationIntro: "Bitte wählen Sie den Standort, den diese Anzeige bedienen soll",
   locations: "Standorte",
   loadingLocations: "Standorte werden geladen",
   unnamedLocation: "Standort ohne Namen",

@@ -114,6 +114,7 @@ export const en = {
   fillAllFields: "Fill all fields",
   emailInvalid: "Email is invalid",
   selectLocation: "Select a location",
+  selectLocationIntro: "Please select the location you would like to connect to this display",
   locations: "Locations",
   loadingLocations: "Loading locations",
   unnamedLocation: "Unnamed location",

@@ -122,6 +122,7 @@ export const es: Texts = {
   fillAllFields: "Rellene todos los campos",
   emailInvalid: "El correo electrónico no es válido",
   selectLocation: "Elija un lugar",
+  selectLocationIntro: "Elija, por favor, el lugar al que se conectará esta pantalla",
   locations: "Lugares",
   loadingLocations: "Cargando lugares",
   unnamedLocation: "Lugar sin nombre",

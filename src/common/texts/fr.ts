@@ -119,6 +119,7 @@ export const fr: Texts = {
   fillAllFields: "Remplissez tous les champs",
   emailInvalid: "L'adresse e-mail n'est pas valide",
   selectLocation: "Choisissez un lieu",
+  selectLocationIntro: "Veuillez choisir le lieu auquel relier cet écran",
   locations: "Lieux",
   loadingLocations: "Chargement des lieux",
   unnamedLocation: "Lieu sans nom",

@@ -106,6 +106,7 @@ export const nl: Texts = {
   fillAllFields: "Vul alle velden in",
   emailInvalid: "E-mailadres is ongeldig",
   selectLocation: "Kies een locatie",
+  selectLocationIntro: "Kies de locatie waaraan u dit scherm wilt koppelen",
   locations: "Locaties",
   loadingLocations: "Locaties laden",
   unnamedLocation: "Locatie zonder naam",

@@ -199,9 +199,7 @@ export function LocationListScreen() {
       <ToolbarView showBack onBack={onBack} />
       <main className="location-list-body">
         <h1 className="location-list-title">{texts.selectLocation}</h1>
-        <p className="location-list-subtitle">
-          Please select the location you would like to connect to this display
-        </p>
+        <p className="location-list-subtitle">{texts.selectLocationIntro}</p>
         <LocationListArea bloc={bloc} />
         <div className="location-list-continue">
           <MainButton title={texts.continue} onTap={onContinue} isLoading={false} />
