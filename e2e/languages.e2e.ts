@@ -171,9 +171,10 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
 function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   // The display writes with console.log; Chromium's own hints ("[DOM] Password field is not
-  // contained in a form") are verbose and come whenever the browser gets to them, not in step.
+  // contained in a form") come whenever the browser gets to them, not in step, at a level of their
+  // own that Playwright's types do not name.
   page.on("console", (m) => {
-    if (m.type() !== "verbose") lines.push(m.text());
+    if ((m.type() as string) !== "verbose") lines.push(m.text());
   });
   return lines;
 }
