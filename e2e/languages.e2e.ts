@@ -65,6 +65,8 @@ function englishLeftOn(pageText: string, t: Texts): string[] {
  * the labels, alternative texts and titles. The lists' rows are the platform's data, not ours.
  */
 function shownTexts(): string[] {
+  // What is drawn, as a person sees it: hidden screens and hidden texts left out.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
   const lines = (e: HTMLElement) => e.innerText.split("\n").map((line) => line.trim());
   const lists = [...document.body.querySelectorAll<HTMLElement>('[role="list"], ul, ol')];
   const data = new Set(lists.flatMap(lines));

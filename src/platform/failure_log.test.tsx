@@ -11,6 +11,10 @@ afterEach(cleanup);
 
 const newest = () => recentFailures()[0]?.text;
 
+function Broken(): never {
+  throw new TypeError("Cannot read properties of undefined (reading 'name')");
+}
+
 describe("the failure log", () => {
   it.each([
     [
@@ -70,9 +74,6 @@ describe("the failure log", () => {
 
   it("hears a fault the boundary caught, by its text", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const Broken = () => {
-      throw new TypeError("Cannot read properties of undefined (reading 'name')");
-    };
     render(
       <FaultBoundary restartAfterMs={60_000} notice="One moment, please.">
         <Broken />
