@@ -18,20 +18,27 @@ export function useLongPress(
     const element = ref.current;
     if (element === null) return;
     const listening = new AbortController();
-    const on = (target: EventTarget, type: string, listener: (e: PointerEvent) => void, capture = false) =>
+    const on = <E extends Event>(target: EventTarget, type: string, listener: (e: E) => void, capture = false) =>
       target.addEventListener(type, listener as EventListener, { capture, signal: listening.signal });
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let held = false;
     const end = () => clearTimeout(timer);
     // Every finger that comes down, also one beside the element, ends a press; the first one then
     // starts its own below.
     on(document, "pointerdown", end, true);
-    on(element, "pointerdown", (e) => {
+    on<PointerEvent>(element, "pointerdown", (e) => {
+      held = false;
       if (!e.isPrimary || e.button !== 0) return;
       // A touch is held by its element wherever it goes; let go, so that sliding off is a leave.
       element.releasePointerCapture(e.pointerId);
       timer = setTimeout(() => {
-        if (latest.current.allowed()) latest.current.onHold();
+        held = latest.current.allowed();
+        if (held) latest.current.onHold();
       }, ms);
+    });
+    // The finger that held lifts over what the hold opened: no tap of it may land there.
+    on(element, "touchend", (e) => {
+      if (held) e.preventDefault();
     });
     for (const type of ["pointerup", "pointercancel", "pointerleave"]) on(element, type, end);
     on(element, "mousedown", (e) => e.preventDefault());

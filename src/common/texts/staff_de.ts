@@ -4,7 +4,7 @@ export const staffDe: StaffTexts = {
   staffSignIn: "Anmeldung für Personal",
   staffIntro: "Melden Sie sich mit einem Administratorkonto an, um das Personalmenü zu öffnen.",
   staffWait: (seconds: number) =>
-    `Falsches Passwort. Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,
+    `Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,
   staffMenu: "Personalmenü",
   changeLocation: "Standort wechseln",
   signInAgain: "Neu anmelden",

@@ -6,7 +6,7 @@ export const staffEn = {
   staffSignIn: "Staff sign-in",
   staffIntro: "Sign in with an administrator account to open the staff menu.",
   /** While the wait after a wrong password runs; the seconds left. */
-  staffWait: (seconds: number) => `Wrong password. Please wait ${seconds} s before the next try.`,
+  staffWait: (seconds: number) => `Please wait ${seconds} s before the next try.`,
   staffMenu: "Staff menu",
   changeLocation: "Change location",
   signInAgain: "Sign in again",

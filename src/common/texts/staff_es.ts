@@ -4,7 +4,7 @@ export const staffEs: StaffTexts = {
   staffSignIn: "Acceso del personal",
   staffIntro: "Inicie sesión con una cuenta de administrador para abrir el menú del personal.",
   staffWait: (seconds: number) =>
-    `Contraseña incorrecta. Espere ${seconds} s antes del próximo intento, por favor.`,
+    `Espere ${seconds} s antes del próximo intento, por favor.`,
   staffMenu: "Menú del personal",
   changeLocation: "Cambiar de sede",
   signInAgain: "Iniciar sesión de nuevo",

@@ -4,7 +4,7 @@ export const staffFr: StaffTexts = {
   staffSignIn: "Connexion du personnel",
   staffIntro: "Connectez-vous avec un compte administrateur pour ouvrir le menu du personnel.",
   staffWait: (seconds: number) =>
-    `Mot de passe incorrect. Veuillez patienter ${seconds} s avant le prochain essai.`,
+    `Veuillez patienter ${seconds} s avant le prochain essai.`,
   staffMenu: "Menu du personnel",
   changeLocation: "Changer de site",
   signInAgain: "Se reconnecter",

@@ -3,7 +3,7 @@ import type { StaffTexts } from "./staff_en";
 export const staffNl: StaffTexts = {
   staffSignIn: "Aanmelden voor personeel",
   staffIntro: "Meld u aan met een beheerdersaccount om het personeelsmenu te openen.",
-  staffWait: (seconds: number) => `Onjuist wachtwoord. Wacht ${seconds} s tot de volgende poging.`,
+  staffWait: (seconds: number) => `Wacht ${seconds} s tot de volgende poging.`,
   staffMenu: "Personeelsmenu",
   changeLocation: "Locatie wijzigen",
   signInAgain: "Opnieuw aanmelden",

@@ -118,7 +118,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   };
 
   const waiting = waitEnd !== null && waitEnd > monotonicNow();
-  const shown = waiting ? waitText(waitEnd - monotonicNow()) : message;
 
   return (
     <div
@@ -179,7 +178,10 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           }}
         />
         <p className="staff-message" role="alert">
-          {shown}
+          {message}
+        </p>
+        <p className="staff-message staff-wait" role="status">
+          {waiting ? waitText(waitEnd - monotonicNow()) : ""}
         </p>
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
