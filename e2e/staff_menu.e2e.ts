@@ -1,9 +1,10 @@
 // The staff menu's road in Chromium, on touch as on the tablet: the hold on the logo, the staff
 // sign-in with its refusals and waits, the menu's roads (another location, another account), its
 // closing by itself, and the holds that must do nothing. Time runs on the page's clock.
+
+import type { CDPSession } from "@playwright/test";
 import { seedLocations } from "../simulator/seed";
 import { secondAdmin } from "../simulator/settings";
-import type { CDPSession } from "@playwright/test";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
@@ -96,7 +97,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe("the hold on the logo", () => {
-  test("opens the staff sign-in after 3 s, and the code field keeps its focus until then", async ({ page }) => {
+  test("opens the staff sign-in after 3 s, and the code field keeps its focus until then", async ({
+    page,
+  }) => {
     await touches(page, "touchStart", [await centreOf(logo(page))]);
     await page.waitForTimeout(pressMs);
     await page.clock.fastForward(holdMs - 500 - pressMs);
@@ -117,7 +120,8 @@ test.describe("the hold on the logo", () => {
     ["a hold of 2.5 s", async (page) => holdAt(page, await centreOf(logo(page)), 2500)],
     [
       "a hold on the prompt beneath the logo",
-      async (page) => holdAt(page, await centreOf(visibleRoute(page).getByRole("heading", { name: "Enter code" }))),
+      async (page) =>
+        holdAt(page, await centreOf(visibleRoute(page).getByRole("heading", { name: "Enter code" }))),
     ],
     [
       "a finger that slides off the logo",
@@ -176,7 +180,9 @@ test.describe("the hold on the logo", () => {
     });
   }
 
-  test("a short hold and a slide leave the code field its focus and the member's digits", async ({ page }) => {
+  test("a short hold and a slide leave the code field its focus and the member's digits", async ({
+    page,
+  }) => {
     await enterCode(page, "12");
     await holdAt(page, await centreOf(logo(page)), 1500);
     await expect(codeField(page)).toBeFocused();
@@ -224,7 +230,8 @@ test.describe("the staff sign-in", () => {
     // Opened again, the wait after the third refusal still runs.
     await openStaffSignIn(page);
     await submitStaff(page, admin.email, admin.password);
-    await expect(wait).toHaveText(/^Please wait \d+ s before the next try\.$/);
+    // 20 s from the third refusal, less the hold that opened the dialog again.
+    await expect(wait).toHaveText(/^Please wait (1[5-9]|20) s before the next try\.$/);
     expect(await signIns()).toBe(3);
     await page.clock.fastForward(20_100);
     await submitStaff(page, admin.email, admin.password);
@@ -322,7 +329,10 @@ test.describe("the staff menu", () => {
 
     await openStaffMenu(page);
     await staffMenu(page).getByRole("button", { name: "Change location" }).click();
-    await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: otherLocation.name }).click();
+    await page
+      .getByRole("list", { name: "Locations" })
+      .getByRole("button", { name: otherLocation.name })
+      .click();
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
     await onlyRoute(page, "/loginCode");
     expect(JSON.parse((await readStore(page)).KEY_LOCATION ?? "{}").id).toBe(otherLocation.id);
@@ -382,7 +392,10 @@ test.describe("the staff menu", () => {
     await page.getByRole("textbox", { name: "Email" }).fill(secondAdmin.email);
     await page.getByLabel("Password").fill(secondAdmin.password);
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
-    await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: otherLocation.name }).click();
+    await page
+      .getByRole("list", { name: "Locations" })
+      .getByRole("button", { name: otherLocation.name })
+      .click();
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
     await onlyRoute(page, "/loginCode");
     expect(issued).toHaveLength(4);

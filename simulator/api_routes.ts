@@ -42,10 +42,9 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
       }
       if (appId !== settings.appId) return problem(c, 403, "Unknown application");
       const address = username.trim().toLowerCase();
-      const known = [
-        { email: settings.adminEmail, password: settings.adminPassword },
-        secondAdmin,
-      ].some((a) => a.email.toLowerCase() === address && a.password === password);
+      const known = [{ email: settings.adminEmail, password: settings.adminPassword }, secondAdmin].some(
+        (a) => a.email.toLowerCase() === address && a.password === password,
+      );
       if (!known) {
         return problem(c, 401, "Wrong e-mail address or password");
       }

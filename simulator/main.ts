@@ -4,7 +4,7 @@
 import { controlPrefix } from "./control_routes";
 import { seedMembers } from "./seed";
 import { createSimulator } from "./server";
-import { defaultSettings, secondAdmin, readSettings, SettingError } from "./settings";
+import { defaultSettings, readSettings, SettingError, secondAdmin } from "./settings";
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;

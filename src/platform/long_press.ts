@@ -18,8 +18,12 @@ export function useLongPress(
     const element = ref.current;
     if (element === null) return;
     const listening = new AbortController();
-    const on = <E extends Event>(target: EventTarget, type: string, listener: (e: E) => void, capture = false) =>
-      target.addEventListener(type, listener as EventListener, { capture, signal: listening.signal });
+    const on = <E extends Event>(
+      target: EventTarget,
+      type: string,
+      listener: (e: E) => void,
+      capture = false,
+    ) => target.addEventListener(type, listener as EventListener, { capture, signal: listening.signal });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held = false;
     const end = () => clearTimeout(timer);

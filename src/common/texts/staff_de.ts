@@ -3,8 +3,7 @@ import type { StaffTexts } from "./staff_en";
 export const staffDe: StaffTexts = {
   staffSignIn: "Anmeldung für Personal",
   staffIntro: "Melden Sie sich mit einem Administratorkonto an, um das Personalmenü zu öffnen.",
-  staffWait: (seconds: number) =>
-    `Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,
+  staffWait: (seconds: number) => `Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,
   staffMenu: "Personalmenü",
   changeLocation: "Standort wechseln",
   signInAgain: "Neu anmelden",

@@ -3,8 +3,7 @@ import type { StaffTexts } from "./staff_en";
 export const staffEs: StaffTexts = {
   staffSignIn: "Acceso del personal",
   staffIntro: "Inicie sesión con una cuenta de administrador para abrir el menú del personal.",
-  staffWait: (seconds: number) =>
-    `Espere ${seconds} s antes del próximo intento, por favor.`,
+  staffWait: (seconds: number) => `Espere ${seconds} s antes del próximo intento, por favor.`,
   staffMenu: "Menú del personal",
   changeLocation: "Cambiar de sede",
   signInAgain: "Iniciar sesión de nuevo",

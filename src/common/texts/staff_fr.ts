@@ -3,8 +3,7 @@ import type { StaffTexts } from "./staff_en";
 export const staffFr: StaffTexts = {
   staffSignIn: "Connexion du personnel",
   staffIntro: "Connectez-vous avec un compte administrateur pour ouvrir le menu du personnel.",
-  staffWait: (seconds: number) =>
-    `Veuillez patienter ${seconds} s avant le prochain essai.`,
+  staffWait: (seconds: number) => `Veuillez patienter ${seconds} s avant le prochain essai.`,
   staffMenu: "Menu du personnel",
   changeLocation: "Changer de site",
   signInAgain: "Se reconnecter",
