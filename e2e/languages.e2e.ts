@@ -198,7 +198,11 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
 /** The console's lines as they would be compared across languages: times and tokens vary by run. */
 function watchConsole(page: Page): string[] {
   const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
+  page.on("console", (m) => {
+    // The browser's own notes on the page's markup name the element by its label, which is in the
+    // display's language; they are no lines of the display.
+    if (!m.text().startsWith("[DOM]")) lines.push(m.text());
+  });
   return lines;
 }
 
