@@ -18,6 +18,18 @@ const others: [string, Texts][] = [
   ["nl", nl],
 ];
 
+/** `table` has the texts of `english` and no other, each of the same kind and with as many parameters. */
+function expectTheTextsOf(table: object, english: object): void {
+  expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
+  for (const [name, value] of Object.entries(english)) {
+    const theirs = (table as Record<string, unknown>)[name];
+    expect([name, typeof theirs]).toEqual([name, typeof value]);
+    if (typeof value === "function") {
+      expect([name, (theirs as () => string).length]).toEqual([name, value.length]);
+    }
+  }
+}
+
 // Arguments for every text with parameters: numbers for the counts, words for the rest.
 function sample(fn: (...args: never[]) => string): string {
   const args = Array.from({ length: fn.length }, (_, i) => (i === 0 ? 3 : 5));
@@ -26,14 +38,7 @@ function sample(fn: (...args: never[]) => string): string {
 
 describe.each(others)("the %s table", (language, table) => {
   it("has every text that English has, of the same kind and with as many parameters, and no other", () => {
-    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
-    for (const [name, value] of Object.entries(en)) {
-      const theirs = (table as Record<string, unknown>)[name];
-      expect([name, typeof theirs]).toEqual([name, typeof value]);
-      if (typeof value === "function") {
-        expect([name, (theirs as () => string).length]).toEqual([name, value.length]);
-      }
-    }
+    expectTheTextsOf(table, en);
   });
 
   it("fills in no text empty, and leaves none in English but names and numbers", () => {
@@ -69,14 +74,7 @@ const staffTables: [string, Record<string, unknown>][] = [
 
 describe.each(staffTables)("the %s staff table", (_language, table) => {
   it("has every text that the English staff table has, of the same kind and with as many parameters", () => {
-    expect(Object.keys(table).sort()).toEqual(Object.keys(staffEn).sort());
-    for (const [name, value] of Object.entries(staffEn)) {
-      const theirs = table[name];
-      expect([name, typeof theirs]).toEqual([name, typeof value]);
-      if (typeof value === "function") {
-        expect([name, (theirs as () => string).length]).toEqual([name, value.length]);
-      }
-    }
+    expectTheTextsOf(table, staffEn);
   });
 
   it("fills in no text empty, and leaves none in English but the words the languages share", () => {
