@@ -141,42 +141,46 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           submit();
         }}
       >
-        <input
-          ref={emailField}
-          className="staff-field"
-          type="text"
-          inputMode="email"
-          autoComplete="off"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint="next"
-          placeholder={texts.email}
-          aria-label={texts.email}
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            passwordField.current?.focus();
-          }}
-        />
-        <input
-          ref={passwordField}
-          className="staff-field"
-          type="password"
-          autoComplete="off"
-          enterKeyHint="done"
-          placeholder={texts.password}
-          aria-label={texts.password}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            submit();
-          }}
-        />
+        <label className="staff-field">
+          <input
+            ref={emailField}
+            className="staff-input"
+            type="text"
+            inputMode="email"
+            autoComplete="off"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            placeholder={texts.email}
+            aria-label={texts.email}
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              passwordField.current?.focus();
+            }}
+          />
+        </label>
+        <label className="staff-field">
+          <input
+            ref={passwordField}
+            className="staff-input"
+            type="password"
+            autoComplete="off"
+            enterKeyHint="done"
+            placeholder={texts.password}
+            aria-label={texts.password}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              submit();
+            }}
+          />
+        </label>
         <p className="staff-message" role="alert">
           {message}
         </p>
