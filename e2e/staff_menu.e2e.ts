@@ -209,6 +209,7 @@ test.describe("the staff sign-in", () => {
     await submitStaff(page, admin.email, "not-the-password");
     await expect(wait).toHaveText("Please wait 5 s before the next try.");
     await expect(message).toHaveText("Wrong e-mail address or password");
+    await expect(dialog.getByLabel("Password")).toHaveValue("");
     await shoot(page, "wait");
     await page.clock.fastForward(2100);
     await expect(wait).toHaveText("Please wait 3 s before the next try.");

@@ -105,15 +105,15 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
 
   const submit = () => {
     if (signingIn || bloc.isSigningIn || entry.isDisposed) return;
+    const typed = password;
+    // The password lives no longer than its attempt, also one that the wait refuses.
+    setPassword("");
+    if (passwordField.current !== null) passwordField.current.value = "";
     const remaining = staffBrake.remainingMs();
     if (remaining > 0) {
       setWaitEnd(monotonicNow() + remaining);
       return;
     }
-    const typed = password;
-    // The password lives no longer than its attempt.
-    setPassword("");
-    if (passwordField.current !== null) passwordField.current.value = "";
     void bloc.signIn(email, typed);
   };
 
