@@ -18,9 +18,9 @@ const updateTexts: Record<UpdateCheck | "looking", string> = {
 };
 
 /** A moment as staff read it on this display: date and time in the display's language. */
-function shownTime(at: Date): string {
+function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
   if (Number.isNaN(at.getTime())) return "";
-  return at.toLocaleString(texts.languageTag, { dateStyle: "medium", timeStyle: "medium" });
+  return at.toLocaleString(texts.languageTag, { dateStyle, timeStyle: "medium" });
 }
 
 function StaffMenu({
@@ -125,7 +125,8 @@ function StaffMenu({
                   // The same text may fail twice in one second: the place keeps them apart.
                   // biome-ignore lint/suspicious/noArrayIndexKey: a list drawn once, never reordered
                   <li key={i}>
-                    <time dateTime={f.at.toISOString()}>{shownTime(f.at)}</time> <span>{f.text}</span>
+                    <time dateTime={f.at.toISOString()}>{shownTime(f.at, "short")}</time>{" "}
+                    <span>{f.text}</span>
                   </li>
                 ))}
               </ol>
