@@ -3,6 +3,7 @@ import { defaultBuildSettings, idleWarningMs } from "../build_config/build_setti
 import { measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {
+  admin,
   configure,
   control,
   enterCode,
@@ -454,3 +455,41 @@ test.describe("reduced motion", () => {
     );
   });
 });
+
+test.describe("the staff menu", () => {
+  test("its sign-in, a refusal with its wait, the menu, and the sign-in it opens", async ({ page }) => {
+    await configure(page, here.name);
+    const logo = await visibleRoute(page).getByRole("img", { name: "Orvanta" }).boundingBox();
+    if (logo === null) throw new Error("no logo on show");
+    await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(3200);
+    await page.mouse.up();
+    const dialog = page.getByRole("dialog", { name: "Staff sign-in" });
+    await expect(dialog).toBeVisible();
+    // Measured once it has faded in, as a person reads it.
+    await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await audit(page, "staff sign-in");
+    await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
+    await dialog.getByLabel("Password").fill("not-the-password");
+    await dialog.getByRole("button", { name: "Continue" }).click();
+    await expect(dialog.getByRole("status")).toHaveText(/Please wait/);
+    await audit(page, "staff sign-in, refused");
+    await page.waitForTimeout(5000);
+    await submitStaffAdmin(page);
+    const menu = page.getByRole("dialog", { name: "Staff menu" });
+    await expect(menu).toBeVisible();
+    await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await audit(page, "staff menu");
+    await menu.getByRole("button", { name: "Sign in again" }).click();
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
+    await audit(page, "sign-in from the staff menu");
+  });
+});
+
+async function submitStaffAdmin(page: Page) {
+  const dialog = page.getByRole("dialog", { name: "Staff sign-in" });
+  await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
+  await dialog.getByLabel("Password").fill(admin.password);
+  await dialog.getByRole("button", { name: "Continue" }).click();
+}

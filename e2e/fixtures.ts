@@ -1,5 +1,5 @@
 import { type BrowserContext, test as base, expect, type Request, type Response } from "@playwright/test";
-import { defaultSettings } from "../simulator/settings";
+import { defaultSettings, secondAdmin } from "../simulator/settings";
 
 export type { Page } from "@playwright/test";
 export { expect };
@@ -111,6 +111,7 @@ export class SecretWatch {
     await Promise.all(this.reading);
     return [
       plain("administrator password", defaultSettings.adminPassword),
+      plain("administrator password", secondAdmin.password),
       ...[...this.tokens].map((t) => plain("token", t)),
       ...[...this.codes].map((c) => wholeWord("personal code", c)),
     ];

@@ -12,6 +12,11 @@ import { en, type Texts } from "../src/common/texts/en";
 import { es } from "../src/common/texts/es";
 import { fr } from "../src/common/texts/fr";
 import { nl } from "../src/common/texts/nl";
+import { staffDe } from "../src/common/texts/staff_de";
+import { type StaffTexts, staffEn } from "../src/common/texts/staff_en";
+import { staffEs } from "../src/common/texts/staff_es";
+import { staffFr } from "../src/common/texts/staff_fr";
+import { staffNl } from "../src/common/texts/staff_nl";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults } from "./layout_measure";
 import { e2eSimulatorUrl, variantUrl } from "./ports";
@@ -47,11 +52,22 @@ async function fits(page: Page, language: string, view: string): Promise<string[
   return faults;
 }
 
+/** The staff menu's table of each language, loaded with the menu. */
+const staffTables: Record<string, StaffTexts> = {
+  en: staffEn,
+  de: staffDe,
+  fr: staffFr,
+  es: staffEs,
+  nl: staffNl,
+};
+
 /** What English would show on the page where the table's language shows its own. */
-function englishLeftOn(pageText: string, t: Texts): string[] {
-  const ownWords = new Set(Object.values(t).filter((v) => typeof v === "string"));
+function englishLeftOn(pageText: string, t: Texts, staff: StaffTexts): string[] {
+  const ownWords = new Set(
+    [...Object.values(t), ...Object.values(staff)].filter((v) => typeof v === "string"),
+  );
   return (
-    Object.values(en)
+    [...Object.values(en), ...Object.values(staffEn)]
       .filter((v): v is string => typeof v === "string" && v.length > 3 && !ownWords.has(v))
       // Whole words only: "Continuer" and "Cancelar" hold no English.
       .filter((v) =>
@@ -92,9 +108,12 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   const faults: string[] = [];
   const english: string[] = [];
   const shown = new Map<string, string[]>();
+  const staff = staffTables[language] ?? staffEn;
   const look = async (view: string) => {
     faults.push(...(await fits(page, language, view)));
-    english.push(...englishLeftOn(await page.locator("body").innerText(), t).map((e) => `${view}: ${e}`));
+    english.push(
+      ...englishLeftOn(await page.locator("body").innerText(), t, staff).map((e) => `${view}: ${e}`),
+    );
     shown.set(view, await page.evaluate(shownTexts));
   };
   const route = () => visibleRoute(page);
@@ -166,17 +185,45 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await route().getByRole("button", { name: t.checkOut }).click();
   await expect(route()).toContainText(t.checkedOut);
   await look("confirmation-out");
+  await route().getByRole("button", { name: t.close }).click();
+  await expect(route()).toHaveAttribute("data-route", "/loginCode");
+
+  // The staff menu: its sign-in, a refusal with its wait, the menu itself.
+  const logo = await route().getByRole("img", { name: "Orvanta" }).boundingBox();
+  if (logo === null) throw new Error("no logo on show");
+  await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
+  await page.mouse.down();
+  await page.clock.fastForward(3100);
+  await page.mouse.up();
+  const staffSignIn = page.getByRole("dialog", { name: staff.staffSignIn });
+  await expect(staffSignIn).toBeVisible();
+  await look("staff-sign-in");
+  await staffSignIn.getByRole("textbox", { name: t.email }).fill(admin.email);
+  await staffSignIn.getByLabel(t.password).fill("not-the-password");
+  await staffSignIn.getByRole("button", { name: t.continue }).click();
+  await expect(staffSignIn.getByRole("status")).toHaveText(staff.staffWait(5));
+  await look("staff-refused");
+  await page.clock.fastForward(5100);
+  await staffSignIn.getByRole("textbox", { name: t.email }).fill(admin.email);
+  await staffSignIn.getByLabel(t.password).fill(admin.password);
+  await staffSignIn.getByRole("button", { name: t.continue }).click();
+  const menu = page.getByRole("dialog", { name: staff.staffMenu });
+  await expect(menu).toBeVisible();
+  await look("staff-menu");
+  await menu.getByRole("button", { name: t.close }).click();
+  await expect(menu).toHaveCount(0);
   return { faults, english, shown };
 }
 
 /** The console's lines as they would be compared across languages: times and tokens vary by run. */
 function watchConsole(page: Page): string[] {
   const lines: string[] = [];
-  // The display writes with console.log; Chromium's own hints ("[DOM] Password field is not
+  // The display writes with console.log. Chromium's own hints ("[DOM] Password field is not
   // contained in a form") come whenever the browser gets to them, not in step, at a level of their
-  // own that Playwright's types do not name.
+  // own that Playwright's types do not name, and name the element by its label, which is in the
+  // display's language: they are no lines of the display.
   page.on("console", (m) => {
-    if ((m.type() as string) !== "verbose") lines.push(m.text());
+    if ((m.type() as string) !== "verbose" && !m.text().startsWith("[DOM]")) lines.push(m.text());
   });
   return lines;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { secondAdmin } from "./settings";
 import { admin, appId, platformId, type Running, startSimulator } from "./test_helpers";
 
 let run: Running;
@@ -45,6 +46,13 @@ describe("sign-in", () => {
       body: { username: admin.username.toUpperCase(), password: admin.password, appId },
     });
     expect(a.status).toBe(200);
+  });
+
+  it("signs in the second administrator too, and not with the first one's password", async () => {
+    const second = { username: secondAdmin.email, password: secondAdmin.password, appId };
+    expect((await run.send("POST", "/user/signin", { body: second })).status).toBe(200);
+    const crossed = { ...second, password: admin.password };
+    expect((await run.send("POST", "/user/signin", { body: crossed })).status).toBe(401);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { gated } from "./gate";
 import { problem, readObject, text } from "./http_util";
 import { locationJson, memberJson, platformJson } from "./records";
 import { seedPlatforms } from "./seed";
+import { secondAdmin } from "./settings";
 import { PresenceError } from "./state";
 
 function origin(c: Context<SimEnv>): string {
@@ -40,8 +41,11 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
         return problem(c, 400, "username, password and appId are required");
       }
       if (appId !== settings.appId) return problem(c, 403, "Unknown application");
-      const emailMatches = username.trim().toLowerCase() === settings.adminEmail.toLowerCase();
-      if (!emailMatches || password !== settings.adminPassword) {
+      const address = username.trim().toLowerCase();
+      const known = [{ email: settings.adminEmail, password: settings.adminPassword }, secondAdmin].some(
+        (a) => a.email.toLowerCase() === address && a.password === password,
+      );
+      if (!known) {
         return problem(c, 401, "Wrong e-mail address or password");
       }
       const o = origin(c);

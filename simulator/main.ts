@@ -4,7 +4,7 @@
 import { controlPrefix } from "./control_routes";
 import { seedMembers } from "./seed";
 import { createSimulator } from "./server";
-import { defaultSettings, readSettings, SettingError } from "./settings";
+import { defaultSettings, readSettings, SettingError, secondAdmin } from "./settings";
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     [
       `Platform simulator listening on ${url}`,
       `  administrator: ${settings.adminEmail} / ${password}`,
+      `  second admin:  ${secondAdmin.email} / ${secondAdmin.password}`,
       `  app id:        ${settings.appId}`,
       `  platform id:   ${settings.platformId}`,
       `  token life:    ${settings.tokenLifetimeS} s`,

@@ -34,6 +34,12 @@ export const defaultSettings: SimulatorSettings = {
   platformId: "0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d",
 };
 
+/**
+ * A second administrator of the same platform, always there beside the one of the settings: the
+ * account staff switch to when they sign a display in again with another account.
+ */
+export const secondAdmin = { email: "staff@orvanta.test", password: "orvanta-staff" } as const;
+
 export class SettingError extends Error {
   constructor(setting: string, problem: string) {
     super(`${setting}: ${problem}`);

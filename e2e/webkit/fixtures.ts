@@ -1,5 +1,5 @@
 import { test as base, expect } from "@playwright/test";
-import { defaultSettings } from "../../simulator/settings";
+import { defaultSettings, secondAdmin } from "../../simulator/settings";
 import { linesHoldingSecrets, plain, storedHoldingSecrets, wholeWord } from "../fixtures";
 import { e2eDisplayPort } from "../ports";
 import { storeKeys } from "../support";
@@ -37,6 +37,7 @@ export const test = base.extend<{ wk: WebKitPage; displayUrl: string }>({
         .catch(() => []);
       const secrets = [
         plain("administrator password", defaultSettings.adminPassword),
+        plain("administrator password", secondAdmin.password),
         ...[...new Set(wk.record.tokens)].map((t) => plain("token", t)),
         ...[...wk.typedCodes].map((c) => wholeWord("personal code", c)),
       ];

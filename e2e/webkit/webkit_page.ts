@@ -18,6 +18,7 @@ export const viewport = { width: 1280, height: 800 };
 const candidates: Record<string, string> = {
   alertdialog: "[role=alertdialog]",
   button: "button, [role=button]",
+  dialog: "[role=dialog]",
   heading: "h1, h2, h3, h4, [role=heading]",
   img: "img, svg, [role=img]",
   list: "ul, ol, [role=list]",

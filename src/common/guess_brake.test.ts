@@ -65,3 +65,21 @@ describe("GuessBrake", () => {
     expect(t.brake.remainingMs()).toBe(5_000);
   });
 });
+
+describe("GuessBrake with one free try", () => {
+  it("waits after the first failure already, and forgets the streak after ten quiet minutes", () => {
+    let now = 0;
+    const brake = new GuessBrake(() => now, 1);
+    const fail = () => {
+      const waited = brake.remainingMs();
+      now += waited;
+      brake.looking();
+      brake.unknown();
+      return waited / 1000;
+    };
+    expect([fail(), fail(), fail(), fail()]).toEqual([0, 5, 10, 20]);
+    now += streakForgottenMs + 40_000;
+    expect(fail()).toBe(0);
+    expect(brake.remainingMs()).toBe(5_000);
+  });
+});

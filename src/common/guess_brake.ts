@@ -18,7 +18,11 @@ export class GuessBrake {
   private lastLookupAt = Number.NEGATIVE_INFINITY;
   private waitUntil = 0;
 
-  constructor(private readonly now: () => number = monotonicNow) {}
+  /** `free`: the tries in a row that go out without a wait (the staff sign-in lets only its first). */
+  constructor(
+    private readonly now: () => number = monotonicNow,
+    private readonly free: number = freeGuesses,
+  ) {}
 
   /** Milliseconds until the next lookup may go out; 0 when it may go now. */
   remainingMs(): number {
@@ -39,7 +43,7 @@ export class GuessBrake {
 
   unknown(): void {
     this.unknownInARow += 1;
-    const beyond = this.unknownInARow - freeGuesses;
+    const beyond = this.unknownInARow - this.free;
     if (beyond < 0) return;
     const wait = brakeWaitsMs[Math.min(beyond, brakeWaitsMs.length - 1)] ?? 0;
     this.waitUntil = this.now() + wait;

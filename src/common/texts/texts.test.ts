@@ -5,6 +5,11 @@ import { en, type Texts } from "./en";
 import { es } from "./es";
 import { fr } from "./fr";
 import { nl } from "./nl";
+import { staffDe } from "./staff_de";
+import { staffEn } from "./staff_en";
+import { staffEs } from "./staff_es";
+import { staffFr } from "./staff_fr";
+import { staffNl } from "./staff_nl";
 
 const others: [string, Texts][] = [
   ["de", de],
@@ -12,6 +17,18 @@ const others: [string, Texts][] = [
   ["es", es],
   ["nl", nl],
 ];
+
+/** `table` has the texts of `english` and no other, each of the same kind and with as many parameters. */
+function expectTheTextsOf(table: object, english: object): void {
+  expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
+  for (const [name, value] of Object.entries(english)) {
+    const theirs = (table as Record<string, unknown>)[name];
+    expect([name, typeof theirs]).toEqual([name, typeof value]);
+    if (typeof value === "function") {
+      expect([name, (theirs as () => string).length]).toEqual([name, value.length]);
+    }
+  }
+}
 
 // Arguments for every text with parameters: numbers for the counts, words for the rest.
 function sample(fn: (...args: never[]) => string): string {
@@ -21,14 +38,7 @@ function sample(fn: (...args: never[]) => string): string {
 
 describe.each(others)("the %s table", (language, table) => {
   it("has every text that English has, of the same kind and with as many parameters, and no other", () => {
-    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
-    for (const [name, value] of Object.entries(en)) {
-      const theirs = (table as Record<string, unknown>)[name];
-      expect([name, typeof theirs]).toEqual([name, typeof value]);
-      if (typeof value === "function") {
-        expect([name, (theirs as () => string).length]).toEqual([name, value.length]);
-      }
-    }
+    expectTheTextsOf(table, en);
   });
 
   it("fills in no text empty, and leaves none in English but names and numbers", () => {
@@ -51,6 +61,31 @@ describe.each(others)("the %s table", (language, table) => {
     expect(new Set(words).size).toBe(100);
     for (const w of words) expect(w).not.toMatch(/\d/);
     expect(table.secondsInWords(1)).not.toMatch(/\d/);
+  });
+});
+
+// The staff menu's table of each language is part of its texts, loaded later.
+const staffTables: [string, Record<string, unknown>][] = [
+  ["de", staffDe],
+  ["fr", staffFr],
+  ["es", staffEs],
+  ["nl", staffNl],
+];
+
+describe.each(staffTables)("the %s staff table", (_language, table) => {
+  it("has every text that the English staff table has, of the same kind and with as many parameters", () => {
+    expectTheTextsOf(table, staffEn);
+  });
+
+  it("fills in no text empty, and leaves none in English but the words the languages share", () => {
+    const same = new Set(["version", "commit"]);
+    for (const [name, value] of Object.entries(table)) {
+      const text = typeof value === "function" ? sample(value as () => string) : (value as string);
+      expect([name, text.trim().length > 0]).toEqual([name, true]);
+      const english = (staffEn as Record<string, unknown>)[name];
+      const englishText = typeof english === "function" ? sample(english as () => string) : english;
+      if (!same.has(name)) expect([name, text]).not.toEqual([name, englishText]);
+    }
   });
 });
 

@@ -96,7 +96,7 @@ describe("LoginBloc.signIn", () => {
     ],
     ["any other error", new TypeError("boom"), "TypeError: boom", ["TypeError: boom"]],
   ])("publishes %s as ERROR with its text and logs it", async (_, error, message, lines) => {
-    const { repository, bloc, seen, log } = setUp();
+    const { repository, bloc, seen, log, values } = setUp();
     current = bloc;
     const attempt = bloc.signIn("admin@orvanta.test", "wrong");
     repository.fail(error);
@@ -107,6 +107,8 @@ describe("LoginBloc.signIn", () => {
       [Status.ERROR, message],
     ]);
     expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+    // The staff sign-in tells a refusal from a failed connection by it.
+    expect(values.at(-1)?.failure).toBe(error);
   });
 
   it("ignores every press while an attempt runs, and takes the next one after it", async () => {

@@ -44,7 +44,7 @@ export class LoginBloc {
       const signInResponse = await this.repository.signIn(address, password);
       this.signInSink.add(Response.completed(signInResponse));
     } catch (e) {
-      this.signInSink.add(Response.error(String(e)));
+      this.signInSink.add(Response.error(String(e), e));
       console.log(String(e));
     } finally {
       this.attemptRunning = false;

@@ -152,8 +152,23 @@ export function LoginScreen() {
     <ContinueButtonArea bloc={bloc} pending={pending} onTap={() => signIn(email, password)} />
   );
 
+  // Opened from the staff menu over the code entry: staff may go back to it without signing in.
+  const overAnother = navigator.entries.indexOf(entry) > 0;
+
   return (
     <div className="login-screen">
+      {overAnother && (
+        <button
+          type="button"
+          className="login-back"
+          aria-label={texts.back}
+          onClick={() => {
+            if (navigator.top === entry) navigator.remove(entry);
+          }}
+        >
+          <img src="/assets/images/back_ui.png" alt="" width={48} height={48} draggable={false} />
+        </button>
+      )}
       <main className="login-column">
         <img
           className="login-logo"

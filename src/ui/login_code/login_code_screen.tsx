@@ -12,6 +12,7 @@ import {
   useEntryResource,
   useStreamReaction,
 } from "../../platform/bloc_seam";
+import { useLongPress } from "../../platform/long_press";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator } from "../../platform/navigator";
 import { useEntry, useNavigator } from "../../platform/navigator_view";
@@ -77,6 +78,9 @@ const CodeKeypad =
 
 /** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
 export const twoFingerHoldMs = 2000;
+
+/** A press this long on the logo opens the staff sign-in; a member never holds it by chance. */
+export const staffHoldMs = 3000;
 
 /**
  * The error alert over the code entry, closed by itself once nobody has touched the display for a
@@ -247,6 +251,22 @@ export function LoginCodeScreen() {
 
   useCodeSpeech(code, codeLength, clearMs, clearCause);
 
+  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry.
+  const logoRef = useRef<HTMLImageElement>(null);
+  useLongPress(
+    logoRef,
+    staffHoldMs,
+    () => entry.quiet && !lockedRef.current && navigator.top === entry,
+    () => {
+      import("../staff/staff_dialog").then(
+        (m) => m.openStaffDialog(navigator, entry),
+        () => {
+          // The files changed under a running display: the next hold tries again.
+        },
+      );
+    },
+  );
+
   useEffect(() => {
     // A half-typed code or a running lookup is a visit in progress: no update may reload under it.
     entry.quiet = code.length === 0;
@@ -296,6 +316,7 @@ export function LoginCodeScreen() {
     >
       <div className="login-code__column">
         <img
+          ref={logoRef}
           className="member-logo"
           src="/assets/images/orvanta_logo.png"
           alt="Orvanta"

@@ -1,0 +1,99 @@
+// The staff menu's "Check for an update" on an installed display: two builds under one origin,
+// pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { serveStatic } from "../scripts/static_server.mjs";
+import { expect, type Page, test } from "./fixtures";
+import { e2eSimulatorUrl } from "./ports";
+import { admin, control, here, visibleRoute } from "./support";
+
+const port = Number(process.env.E2E_STAFF_UPDATE_PORT ?? 4271);
+const builds = { a: `dist-staff-update-${port}-a`, b: `dist-staff-update-${port}-b` };
+const location = JSON.stringify({
+  id: here.id,
+  name: here.name,
+  header: { id: null, small: null, medium: null, large: null },
+  image: { id: null, small: null, medium: null, large: null },
+});
+// Until the update check itself lands the module holds a stand-in that never asks anything.
+const updateCheckLanded = !readFileSync("src/platform/app_update.ts", "utf8").includes(
+  "A stand-in until the update check itself lands",
+);
+
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+function build(outDir: string, buildId: string) {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: e2eSimulatorUrl,
+      VITE_BUILD_ID: buildId,
+      ORVANTA_OUT_DIR: outDir,
+    },
+    encoding: "utf8",
+  });
+  if (result.status !== 0) throw new Error(`build ${buildId} failed: ${result.stderr}`);
+}
+
+test.skip(!updateCheckLanded, "the update check is still a stand-in here");
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  build(builds.a, "build-a");
+  build(builds.b, "build-b");
+  server = await serveStatic({ root: builds.a, port });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openStaffMenu(page: Page) {
+  const box = await visibleRoute(page).getByRole("img", { name: "Orvanta" }).boundingBox();
+  if (box === null) throw new Error("no logo on show");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(3200);
+  await page.mouse.up();
+  const dialog = page.getByRole("dialog", { name: "Staff sign-in" });
+  await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
+  await dialog.getByLabel("Password").fill(admin.password);
+  await dialog.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("dialog", { name: "Staff menu" })).toBeVisible();
+}
+
+test("Check for an update says when this is the newest, when the server is out of reach, and takes a new one at once", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await control.reset();
+  await page.goto(server.url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  await page.evaluate((value) => {
+    localStorage.clear();
+    localStorage.setItem("KEY_LOCATION", value);
+  }, location);
+  await page.reload();
+  await expect(page.getByText("Enter code")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-build", "build-a");
+
+  await openStaffMenu(page);
+  const menu = page.getByRole("dialog", { name: "Staff menu" });
+  const check = menu.getByRole("button", { name: "Check for an update" });
+  await check.click();
+  await expect(menu.getByRole("status")).toHaveText("This is the newest version.");
+
+  await server.close();
+  await check.click();
+  await expect(menu.getByRole("status")).toHaveText(
+    "The update server could not be reached. Please try again later.",
+  );
+  server = await serveStatic({ root: builds.b, port });
+
+  await check.click();
+  await expect(page.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 20_000 });
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
+  await expect(page.getByText("Enter code")).toBeVisible();
+});

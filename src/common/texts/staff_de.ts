@@ -1,0 +1,24 @@
+import type { StaffTexts } from "./staff_en";
+
+export const staffDe: StaffTexts = {
+  staffSignIn: "Anmeldung für Personal",
+  staffIntro: "Melden Sie sich mit einem Administratorkonto an, um das Personalmenü zu öffnen.",
+  staffWait: (seconds: number) => `Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,
+  staffMenu: "Personalmenü",
+  changeLocation: "Standort wechseln",
+  signInAgain: "Neu anmelden",
+  checkForUpdate: "Nach Update suchen",
+  updateLooking: "Suche nach einer neuen Version…",
+  updateNewest: "Dies ist die neueste Version.",
+  updateFailed: "Der Update-Server ist nicht erreichbar. Bitte versuchen Sie es später noch einmal.",
+  updating: "Eine neue Version wurde gefunden. Die Anzeige startet jetzt damit neu.",
+  updateUnavailable: "Updates sind in diesem Build nicht verfügbar.",
+  thisDisplay: "Diese Anzeige",
+  version: "Version",
+  builtAt: "Erstellt",
+  commit: "Commit",
+  buildSettings: "Build-Einstellungen",
+  lastFailures: "Letzte Fehler",
+  noFailures: "Keine Fehler seit dem Start der Anzeige.",
+  closesByItself: (seconds: number) => `Schließt sich nach ${seconds} s ohne Berührung.`,
+};

@@ -1,0 +1,32 @@
+// The staff menu's words in English, loaded with the menu and never in the first load. Every other
+// staff table has each of them, with the same parameters. The fields and buttons it shares with the
+// sign-in (e-mail address, password, Continue, Cancel, Close) come from the display's own table.
+
+export const staffEn = {
+  staffSignIn: "Staff sign-in",
+  staffIntro: "Sign in with an administrator account to open the staff menu.",
+  /** While the wait after a wrong password runs; the seconds left. */
+  staffWait: (seconds: number) => `Please wait ${seconds} s before the next try.`,
+  staffMenu: "Staff menu",
+  changeLocation: "Change location",
+  signInAgain: "Sign in again",
+  checkForUpdate: "Check for an update",
+  updateLooking: "Looking for a new version…",
+  updateNewest: "This is the newest version.",
+  updateFailed: "The update server could not be reached. Please try again later.",
+  updating: "A new version was found. The display restarts with it now.",
+  updateUnavailable: "Updates are not available in this build.",
+  thisDisplay: "This display",
+  version: "Version",
+  builtAt: "Built",
+  commit: "Commit",
+  buildSettings: "Build settings",
+  lastFailures: "Last failures",
+  noFailures: "No failures since the display started.",
+  closesByItself: (seconds: number) => `Closes by itself after ${seconds} s without a touch.`,
+};
+
+type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };
+
+/** The shape every language's staff table has: English's texts and parameters. */
+export type StaffTexts = Widened<typeof staffEn>;

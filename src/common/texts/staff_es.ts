@@ -1,0 +1,24 @@
+import type { StaffTexts } from "./staff_en";
+
+export const staffEs: StaffTexts = {
+  staffSignIn: "Acceso del personal",
+  staffIntro: "Inicie sesión con una cuenta de administrador para abrir el menú del personal.",
+  staffWait: (seconds: number) => `Espere ${seconds} s antes del próximo intento, por favor.`,
+  staffMenu: "Menú del personal",
+  changeLocation: "Cambiar de sede",
+  signInAgain: "Iniciar sesión de nuevo",
+  checkForUpdate: "Buscar una actualización",
+  updateLooking: "Buscando una versión nueva…",
+  updateNewest: "Esta es la versión más reciente.",
+  updateFailed: "No se pudo contactar con el servidor de actualizaciones. Inténtelo más tarde.",
+  updating: "Se encontró una versión nueva. La pantalla se reinicia con ella ahora.",
+  updateUnavailable: "Las actualizaciones no están disponibles en esta compilación.",
+  thisDisplay: "Esta pantalla",
+  version: "Versión",
+  builtAt: "Compilada",
+  commit: "Revisión",
+  buildSettings: "Ajustes de compilación",
+  lastFailures: "Últimos errores",
+  noFailures: "Ningún error desde que se inició la pantalla.",
+  closesByItself: (seconds: number) => `Se cierra sola tras ${seconds} s sin tocarla.`,
+};

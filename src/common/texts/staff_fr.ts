@@ -1,0 +1,24 @@
+import type { StaffTexts } from "./staff_en";
+
+export const staffFr: StaffTexts = {
+  staffSignIn: "Connexion du personnel",
+  staffIntro: "Connectez-vous avec un compte administrateur pour ouvrir le menu du personnel.",
+  staffWait: (seconds: number) => `Veuillez patienter ${seconds} s avant le prochain essai.`,
+  staffMenu: "Menu du personnel",
+  changeLocation: "Changer de site",
+  signInAgain: "Se reconnecter",
+  checkForUpdate: "Rechercher une mise à jour",
+  updateLooking: "Recherche d'une nouvelle version…",
+  updateNewest: "C'est la version la plus récente.",
+  updateFailed: "Le serveur de mise à jour est injoignable. Veuillez réessayer plus tard.",
+  updating: "Une nouvelle version a été trouvée. L'écran redémarre avec elle maintenant.",
+  updateUnavailable: "Les mises à jour ne sont pas disponibles dans cette version.",
+  thisDisplay: "Cet écran",
+  version: "Numéro de version",
+  builtAt: "Compilé le",
+  commit: "Révision",
+  buildSettings: "Paramètres de compilation",
+  lastFailures: "Dernières erreurs",
+  noFailures: "Aucune erreur depuis le démarrage de l'écran.",
+  closesByItself: (seconds: number) => `Se ferme seul après ${seconds} s sans contact.`,
+};

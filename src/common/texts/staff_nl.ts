@@ -1,0 +1,24 @@
+import type { StaffTexts } from "./staff_en";
+
+export const staffNl: StaffTexts = {
+  staffSignIn: "Aanmelden voor personeel",
+  staffIntro: "Meld u aan met een beheerdersaccount om het personeelsmenu te openen.",
+  staffWait: (seconds: number) => `Wacht ${seconds} s tot de volgende poging.`,
+  staffMenu: "Personeelsmenu",
+  changeLocation: "Locatie wijzigen",
+  signInAgain: "Opnieuw aanmelden",
+  checkForUpdate: "Zoeken naar een update",
+  updateLooking: "Zoeken naar een nieuwe versie…",
+  updateNewest: "Dit is de nieuwste versie.",
+  updateFailed: "De updateserver is niet bereikbaar. Probeer het later opnieuw.",
+  updating: "Er is een nieuwe versie gevonden. Het scherm start er nu mee opnieuw.",
+  updateUnavailable: "Updates zijn in deze build niet beschikbaar.",
+  thisDisplay: "Dit scherm",
+  version: "Versienummer",
+  builtAt: "Gebouwd",
+  commit: "Revisie",
+  buildSettings: "Build-instellingen",
+  lastFailures: "Laatste fouten",
+  noFailures: "Geen fouten sinds het scherm is gestart.",
+  closesByItself: (seconds: number) => `Sluit vanzelf na ${seconds} s zonder aanraking.`,
+};

@@ -1,0 +1,54 @@
+import { type RefObject, useEffect, useRef } from "react";
+
+/**
+ * Calls `onHold` once one finger (or the mouse button) has rested on the element for `ms`, if
+ * `allowed()` says yes then. A second finger anywhere, a finger that slides off the element, a
+ * lift or a cancel before the time ends the press without a hold. The press leaves the focus where
+ * it is: a field keeps its focus and its keyboard.
+ */
+export function useLongPress(
+  ref: RefObject<HTMLElement | null>,
+  ms: number,
+  allowed: () => boolean,
+  onHold: () => void,
+): void {
+  const latest = useRef({ allowed, onHold });
+  latest.current = { allowed, onHold };
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const listening = new AbortController();
+    const on = <E extends Event>(
+      target: EventTarget,
+      type: string,
+      listener: (e: E) => void,
+      capture = false,
+    ) => target.addEventListener(type, listener as EventListener, { capture, signal: listening.signal });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let held = false;
+    const end = () => clearTimeout(timer);
+    // Every finger that comes down, also one beside the element, ends a press; the first one then
+    // starts its own below.
+    on(document, "pointerdown", end, true);
+    on<PointerEvent>(element, "pointerdown", (e) => {
+      held = false;
+      if (!e.isPrimary || e.button !== 0) return;
+      // A touch is held by its element wherever it goes; let go, so that sliding off is a leave.
+      element.releasePointerCapture(e.pointerId);
+      timer = setTimeout(() => {
+        held = latest.current.allowed();
+        if (held) latest.current.onHold();
+      }, ms);
+    });
+    // The finger that held lifts over what the hold opened: no tap of it may land there.
+    on(element, "touchend", (e) => {
+      if (held) e.preventDefault();
+    });
+    for (const type of ["pointerup", "pointercancel", "pointerleave"]) on(element, type, end);
+    on(element, "mousedown", (e) => e.preventDefault());
+    return () => {
+      end();
+      listening.abort();
+    };
+  }, [ref, ms]);
+}

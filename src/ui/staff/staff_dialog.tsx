@@ -1,0 +1,226 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { GuessBrake } from "../../common/guess_brake";
+import { staffTexts } from "../../common/texts/staff_texts";
+import { texts } from "../../common/texts/texts";
+import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
+import { type Response, Status } from "../../networking/api/response";
+import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
+import { monotonicNow } from "../../platform/monotonic_clock";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { useEntry } from "../../platform/navigator_view";
+import { afterNoTouch } from "../../platform/touch_watch";
+import { MainButton } from "../common/main_button";
+import { LoginBloc } from "../login/login_bloc";
+import { showStaffMenu } from "./staff_menu";
+import { staffIdleMs } from "./staff_roads";
+import "./staff.css";
+
+/** Refusals by the platform in one opening of the staff sign-in that close it. */
+export const refusalsThatClose = 3;
+
+/**
+ * Wrong passwords cost a growing wait, as unknown codes do, from the first one on; the streak lives
+ * with the page, across openings, and ten quiet minutes forget it.
+ */
+const staffBrake = new GuessBrake(monotonicNow, 1);
+
+/** An answer of the platform that refuses the account, as opposed to one that never came. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof UnauthorisedException || failure instanceof ForbiddenException;
+}
+
+function waitText(remainingMs: number): string {
+  return staffTexts.staffWait(Math.max(1, Math.ceil(remainingMs / 1000)));
+}
+
+const blocSlot = new EntrySlot<LoginBloc>();
+
+function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose: () => void }) {
+  const entry = useEntry();
+  const bloc = useEntryResource(
+    blocSlot,
+    () => new LoginBloc(),
+    (b) => b.dispose(),
+  );
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [message, setMessage] = useState<string | null>(null);
+  const [waitEnd, setWaitEnd] = useState<number | null>(() =>
+    staffBrake.remainingMs() > 0 ? monotonicNow() + staffBrake.remainingMs() : null,
+  );
+  const [, setTick] = useState(0);
+  const refusals = useRef(0);
+  const emailField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+  const introId = useId();
+
+  const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
+    if (value.status === Status.LOADING) {
+      staffBrake.looking();
+      setMessage(null);
+      return;
+    }
+    if (value.status === Status.COMPLETED) {
+      staffBrake.found();
+      scheduleAfterCommit(() => {
+        if (!entry.isDisposed) onSignedIn();
+      });
+      return;
+    }
+    if (value.status !== Status.ERROR) return;
+    if (isRefusal(value.failure)) {
+      staffBrake.unknown();
+      refusals.current++;
+      if (refusals.current >= refusalsThatClose) {
+        scheduleAfterCommit(() => {
+          if (!entry.isDisposed) onClose();
+        });
+        return;
+      }
+      const remaining = staffBrake.remainingMs();
+      setWaitEnd(remaining > 0 ? monotonicNow() + remaining : null);
+    }
+    // A validation failure or a connection that failed costs no wait: its text says what to do.
+    setMessage(value.message ?? "");
+  });
+  const signingIn = latest?.status === Status.LOADING;
+
+  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
+  useEffect(() => {
+    if (waitEnd === null) return;
+    const timer = setInterval(() => {
+      if (monotonicNow() >= waitEnd) setWaitEnd(null);
+      else setTick((n) => n + 1);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [waitEnd]);
+
+  useEffect(() => {
+    // Not while opening: the dialog's layer notes first where the focus was, to give it back.
+    emailField.current?.focus({ preventScroll: true });
+    const idle = afterNoTouch(staffIdleMs, onClose);
+    return idle.stop;
+  }, [onClose]);
+
+  const submit = () => {
+    if (signingIn || bloc.isSigningIn || entry.isDisposed) return;
+    const typed = password;
+    // The password lives no longer than its attempt, also one that the wait refuses.
+    setPassword("");
+    if (passwordField.current !== null) passwordField.current.value = "";
+    const remaining = staffBrake.remainingMs();
+    if (remaining > 0) {
+      setWaitEnd(monotonicNow() + remaining);
+      return;
+    }
+    void bloc.signIn(email, typed);
+  };
+
+  const waiting = waitEnd !== null && waitEnd > monotonicNow();
+
+  return (
+    <div
+      className="alert-dialog staff-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={introId}
+    >
+      <h2 id={titleId} className="alert-title">
+        {staffTexts.staffSignIn}
+      </h2>
+      <p id={introId} className="alert-message">
+        {staffTexts.staffIntro}
+      </p>
+      <form
+        className="staff-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <label className="staff-field">
+          <input
+            ref={emailField}
+            className="staff-input"
+            type="text"
+            inputMode="email"
+            autoComplete="off"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            placeholder={texts.email}
+            aria-label={texts.email}
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              passwordField.current?.focus();
+            }}
+          />
+        </label>
+        <label className="staff-field">
+          <input
+            ref={passwordField}
+            className="staff-input"
+            type="password"
+            autoComplete="off"
+            enterKeyHint="done"
+            placeholder={texts.password}
+            aria-label={texts.password}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              submit();
+            }}
+          />
+        </label>
+        <p className="staff-message" role="alert">
+          {message}
+        </p>
+        <p className="staff-message staff-wait" role="status">
+          {waiting ? waitText(waitEnd - monotonicNow()) : ""}
+        </p>
+        <div className="staff-actions">
+          <button type="button" className="alert-ok" onClick={onClose}>
+            {texts.cancel}
+          </button>
+          <MainButton
+            className="staff-continue"
+            title={texts.continue}
+            onTap={submit}
+            isLoading={signingIn}
+          />
+        </div>
+      </form>
+    </div>
+  );
+}
+
+/**
+ * Asks over the code entry for an administrator's e-mail address and password, checked by the
+ * sign-in itself (its texts, its console lines, its stored token); once they pass, the staff menu
+ * takes its place. Cancel, the dimmed area, Escape, three refusals or a minute without a touch
+ * close it and leave the code entry as it was.
+ */
+export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
+  if (navigator.top !== codeEntry) return;
+  const dialog: NavigatorEntry = navigator.showDialog(() => (
+    <StaffSignIn
+      onSignedIn={() => {
+        if (!navigator.remove(dialog)) return;
+        showStaffMenu(navigator, codeEntry);
+      }}
+      onClose={close}
+    />
+  ));
+  function close() {
+    navigator.remove(dialog);
+  }
+}

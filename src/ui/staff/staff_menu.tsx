@@ -1,0 +1,158 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { buildInfo, shownBuildSettings } from "../../common/build_info";
+import { recentFailures } from "../../common/failure_log";
+import { staffTexts } from "../../common/texts/staff_texts";
+import { texts } from "../../common/texts/texts";
+import type { UpdateCheck } from "../../platform/app_update";
+import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { afterNoTouch } from "../../platform/touch_watch";
+import { MainButton } from "../common/main_button";
+import { openOverCodeEntry, signInAgain, staffIdleMs } from "./staff_roads";
+
+const updateTexts: Record<UpdateCheck | "looking", string> = {
+  looking: staffTexts.updateLooking,
+  updating: staffTexts.updating,
+  newest: staffTexts.updateNewest,
+  failed: staffTexts.updateFailed,
+  unavailable: staffTexts.updateUnavailable,
+};
+
+/** A moment as staff read it on this display: date and time in the display's language. */
+function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
+  if (Number.isNaN(at.getTime())) return "";
+  return at.toLocaleString(texts.languageTag, { dateStyle, timeStyle: "medium" });
+}
+
+function StaffMenu({
+  onChangeLocation,
+  onSignInAgain,
+  onClose,
+}: {
+  onChangeLocation: () => void;
+  onSignInAgain: () => void;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
+  const checking = useRef(false);
+  // Read once on opening: what failed while the menu is open shows at the next opening.
+  const [failures] = useState(recentFailures);
+  const [settings] = useState(shownBuildSettings);
+  const firstButton = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    firstButton.current?.querySelector("button")?.focus({ preventScroll: true });
+    const idle = afterNoTouch(staffIdleMs, onClose);
+    return idle.stop;
+  }, [onClose]);
+
+  const checkForUpdate = () => {
+    if (checking.current) return;
+    checking.current = true;
+    setUpdate("looking");
+    // The updates' module is the app's own, loaded apart from the first screen: this takes it as it is.
+    import("../../platform/app_update")
+      .then((m) => m.checkForUpdateNow())
+      .then(
+        (result) => {
+          checking.current = false;
+          setUpdate(result);
+        },
+        () => {
+          checking.current = false;
+          setUpdate("failed");
+        },
+      );
+  };
+
+  return (
+    <div
+      className="alert-dialog staff-dialog staff-menu"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
+      <h2 id={titleId} className="alert-title">
+        {staffTexts.staffMenu}
+      </h2>
+      <div className="staff-menu-body">
+        <div className="staff-menu-actions" ref={firstButton}>
+          <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
+          <MainButton title={staffTexts.signInAgain} onTap={onSignInAgain} isLoading={false} />
+          <MainButton
+            title={staffTexts.checkForUpdate}
+            onTap={checkForUpdate}
+            isLoading={update === "looking"}
+          />
+          <p className="staff-message" role="status">
+            {update === null ? "" : updateTexts[update]}
+          </p>
+          <button type="button" className="alert-ok staff-close" onClick={onClose}>
+            {texts.close}
+          </button>
+          <p className="staff-note">{staffTexts.closesByItself(staffIdleMs / 1000)}</p>
+        </div>
+        <div className="staff-menu-facts">
+          <section aria-label={staffTexts.thisDisplay}>
+            <h3 className="staff-heading">{staffTexts.thisDisplay}</h3>
+            <dl className="staff-facts">
+              <dt>{staffTexts.version}</dt>
+              <dd>{buildInfo.version}</dd>
+              <dt>{staffTexts.builtAt}</dt>
+              <dd>{shownTime(new Date(buildInfo.builtAt))}</dd>
+              <dt>{staffTexts.commit}</dt>
+              <dd>{buildInfo.commit}</dd>
+            </dl>
+          </section>
+          <section aria-label={staffTexts.buildSettings}>
+            <h3 className="staff-heading">{staffTexts.buildSettings}</h3>
+            <dl className="staff-facts staff-settings">
+              {settings.map((s) => (
+                <div key={s.name}>
+                  <dt>{s.name}</dt>
+                  <dd>{s.value}</dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+          <section aria-label={staffTexts.lastFailures}>
+            <h3 className="staff-heading">{staffTexts.lastFailures}</h3>
+            {failures.length === 0 ? (
+              <p className="staff-note">{staffTexts.noFailures}</p>
+            ) : (
+              <ol className="staff-failures">
+                {failures.map((f, i) => (
+                  // The same text may fail twice in one second: the place keeps them apart.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a list drawn once, never reordered
+                  <li key={i}>
+                    <time dateTime={f.at.toISOString()}>{shownTime(f.at, "short")}</time>{" "}
+                    <span>{f.text}</span>
+                  </li>
+                ))}
+              </ol>
+            )}
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The staff menu over the code entry; each of its roads starts from the code entry again. */
+export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): void {
+  const menu: NavigatorEntry = navigator.showDialog(() => (
+    <StaffMenu
+      onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
+      onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
+      onClose={close}
+    />
+  ));
+  function close() {
+    navigator.remove(menu);
+  }
+  /** One road per menu: a second tap of a double tap finds the menu gone and does nothing. */
+  function leaveFor(road: () => void) {
+    if (navigator.top !== menu || !navigator.remove(menu)) return;
+    road();
+  }
+}
