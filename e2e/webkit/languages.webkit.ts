@@ -2,6 +2,8 @@ import { mkdirSync } from "node:fs";
 import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
 import { de } from "../../src/common/texts/de";
 import { en, type Texts } from "../../src/common/texts/en";
+import { staffDe } from "../../src/common/texts/staff_de";
+import { type StaffTexts, staffEn } from "../../src/common/texts/staff_en";
 import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
 import { admin, control, here, memberOut, presentHere, resetStoreInPage } from "../support";
@@ -38,7 +40,7 @@ async function fill(wk: WebKitPage, name: string, text: string) {
 }
 
 /** The administrator's set-up and a member's visit, named in `t`'s words only. */
-async function walk(wk: WebKitPage, t: Texts, language: string): Promise<string[]> {
+async function walk(wk: WebKitPage, t: Texts & StaffTexts, language: string): Promise<string[]> {
   const faults: string[] = [];
   await wk.goto("/");
   await wk.evaluate(resetStoreInPage, {});
@@ -94,7 +96,7 @@ test.describe("in German", () => {
   test.use({ displayUrl: variantUrl("german") });
 
   test("a whole visit in German, every view in sight, the page in German", async ({ wk }) => {
-    expect(await walk(wk, de, "de")).toEqual([]);
+    expect(await walk(wk, { ...de, ...staffDe }, "de")).toEqual([]);
     expect(await wk.evaluate(() => document.documentElement.lang)).toBe("de-DE");
   });
 });
@@ -102,8 +104,8 @@ test.describe("in German", () => {
 test.describe("the console along a visit", () => {
   const runs: Record<string, string[]> = {};
   for (const [name, t, language] of [
-    ["keypad", en, "en"],
-    ["german", de, "de"],
+    ["keypad", { ...en, ...staffEn }, "en"],
+    ["german", { ...de, ...staffDe }, "de"],
   ] as const) {
     test.describe(language, () => {
       test.use({ displayUrl: variantUrl(name) });

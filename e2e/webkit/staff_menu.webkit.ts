@@ -1,6 +1,5 @@
 import { mkdirSync } from "node:fs";
 import { seedLocations } from "../../simulator/seed";
-import { de } from "../../src/common/texts/de";
 import { staffDe } from "../../src/common/texts/staff_de";
 import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
@@ -101,19 +100,19 @@ test.describe("in German on the keypad", () => {
     await wk.evaluate(resetStoreInPage, {});
     await wk.reload();
     await onlyRoute(wk, "/login");
-    await (await wk.byRole("textbox", de.email)).sendKeys(admin.email);
-    await (await wk.byRole("textbox", de.password)).sendKeys(admin.password);
-    await wk.click("button", de.continue);
+    await (await wk.byRole("textbox", staffDe.email)).sendKeys(admin.email);
+    await (await wk.byRole("textbox", staffDe.password)).sendKeys(admin.password);
+    await wk.click("button", staffDe.continue);
     await (await tile(wk, here.name)).click();
-    await wk.click("button", de.continue);
+    await wk.click("button", staffDe.continue);
     await onlyRoute(wk, "/loginCode");
 
     await holdLogo(wk);
     await wk.byRole("dialog", staffDe.staffSignIn);
     await look("sign-in");
-    await (await wk.byRole("textbox", de.email)).sendKeys(admin.email);
-    await (await wk.byRole("textbox", de.password)).sendKeys(admin.password);
-    await wk.click("button", de.continue);
+    await (await wk.byRole("textbox", staffDe.email)).sendKeys(admin.email);
+    await (await wk.byRole("textbox", staffDe.password)).sendKeys(admin.password);
+    await wk.click("button", staffDe.continue);
     await wk.byRole("dialog", staffDe.staffMenu);
     await look("menu");
     await wk.setViewport(1280, 800);

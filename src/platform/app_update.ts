@@ -206,13 +206,3 @@ export function startAppUpdates(rests: () => boolean): () => void {
     document.removeEventListener("visibilitychange", look);
   };
 }
-
-export type UpdateCheck = "updating" | "newest" | "failed" | "unavailable";
-
-/**
- * Looks for a new version now and, when there is one, applies it at once (the page reloads).
- * A stand-in until the update check itself lands: it says that there is nothing to ask here.
- */
-export async function checkForUpdateNow(): Promise<UpdateCheck> {
-  return "unavailable";
-}

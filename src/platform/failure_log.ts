@@ -7,34 +7,21 @@ export interface Failure {
 const kept = 10;
 
 // Kept for this page's life only: a failure log on the tablet's storage would outlive the visit of
-// whoever a text was about, and support needs only the recent ones.
+// whoever a text was about, and support needs only the recent ones. The texts are kept as they
+// were worded; what could be a secret in them is hidden where they are read
+// (`common/failure_log.ts`), which loads only with the staff menu.
 const failures: Failure[] = [];
-
-// A platform message may repeat what it was sent: a member's five-digit code, or a token. A run of
-// exactly five digits is taken for a code (longer runs are ids, times or amounts), a long unbroken
-// run of letters mixed with digits (dots
-// included, which join the parts of a signed token) for a token.
-const codeRun = /(?<!\p{Nd})\p{Nd}{5}(?!\p{Nd})/gu;
-const tokenRun = /[A-Za-z0-9_.+=-]{20,}/g;
-const hasLetterAndDigit = /(?=.*[A-Za-z])(?=.*\d)/;
-
-/** `text` with anything that could be a member's code or a token hidden. */
-function maskSecrets(text: string): string {
-  return text
-    .replace(tokenRun, (run) => (hasLetterAndDigit.test(run) ? "[hidden]" : run))
-    .replace(codeRun, "•••••");
-}
 
 /**
  * Notes a failure that the display showed to a person or logged for support, as it was worded.
  * A failure met again is noted again: the times then show how often it came.
  */
 export function recordFailure(text: string): void {
-  failures.unshift({ at: new Date(), text: maskSecrets(text) });
+  failures.unshift({ at: new Date(), text });
   failures.length = Math.min(failures.length, kept);
 }
 
-/** The last ten failures of this page's life, newest first. */
-export function recentFailures(): readonly Failure[] {
+/** The last ten failures of this page's life, newest first, as they were worded. */
+export function recordedFailures(): readonly Failure[] {
   return failures.slice();
 }

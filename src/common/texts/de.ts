@@ -97,17 +97,4 @@ export const de: Texts = {
   loudestSpeech: "Das ist die größte Lautstärke.",
   softerSpeech: "Leiser.",
   softestSpeech: "Das ist die kleinste Lautstärke.",
-
-  signInIntro: "Melden Sie sich mit Ihren Administratordaten an, um die Anzeige einzurichten",
-  email: "E-Mail",
-  password: "Passwort",
-  continue: "Weiter",
-  fillAllFields: "Bitte alle Felder ausfüllen",
-  emailInvalid: "E-Mail-Adresse ist ungültig",
-  selectLocation: "Standort wählen",
-  selectLocationIntro: "Bitte wählen Sie den Standort, den diese Anzeige bedienen soll",
-  locations: "Standorte",
-  loadingLocations: "Standorte werden geladen",
-  unnamedLocation: "Standort ohne Namen",
-  back: "Zurück",
 };

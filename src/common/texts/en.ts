@@ -105,20 +105,6 @@ export const en = {
   loudestSpeech: "This is the loudest.",
   softerSpeech: "Softer.",
   softestSpeech: "This is the softest.",
-
-  // The administrator's screens.
-  signInIntro: "Sign in with your admin credentials to configure the display",
-  email: "Email",
-  password: "Password",
-  continue: "Continue",
-  fillAllFields: "Fill all fields",
-  emailInvalid: "Email is invalid",
-  selectLocation: "Select a location",
-  selectLocationIntro: "Please select the location you would like to connect to this display",
-  locations: "Locations",
-  loadingLocations: "Loading locations",
-  unnamedLocation: "Unnamed location",
-  back: "Back",
 };
 
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };

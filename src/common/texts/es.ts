@@ -114,17 +114,4 @@ export const es: Texts = {
   loudestSpeech: "Es el volumen máximo.",
   softerSpeech: "Más bajo.",
   softestSpeech: "Es el volumen mínimo.",
-
-  signInIntro: "Inicie sesión con sus datos de administrador para configurar la pantalla",
-  email: "Correo electrónico",
-  password: "Contraseña",
-  continue: "Continuar",
-  fillAllFields: "Rellene todos los campos",
-  emailInvalid: "El correo electrónico no es válido",
-  selectLocation: "Elija un lugar",
-  selectLocationIntro: "Elija, por favor, el lugar al que se conectará esta pantalla",
-  locations: "Lugares",
-  loadingLocations: "Cargando lugares",
-  unnamedLocation: "Lugar sin nombre",
-  back: "Atrás",
 };

@@ -111,17 +111,4 @@ export const fr: Texts = {
   loudestSpeech: "C'est le volume maximal.",
   softerSpeech: "Moins fort.",
   softestSpeech: "C'est le volume minimal.",
-
-  signInIntro: "Connectez-vous avec vos identifiants d'administrateur pour configurer l'écran",
-  email: "E-mail",
-  password: "Mot de passe",
-  continue: "Continuer",
-  fillAllFields: "Remplissez tous les champs",
-  emailInvalid: "L'adresse e-mail n'est pas valide",
-  selectLocation: "Choisissez un lieu",
-  selectLocationIntro: "Veuillez choisir le lieu auquel relier cet écran",
-  locations: "Lieux",
-  loadingLocations: "Chargement des lieux",
-  unnamedLocation: "Lieu sans nom",
-  back: "Retour",
 };

@@ -98,17 +98,4 @@ export const nl: Texts = {
   loudestSpeech: "Dit is het hardst.",
   softerSpeech: "Zachter.",
   softestSpeech: "Dit is het zachtst.",
-
-  signInIntro: "Meld u aan met uw beheerdersgegevens om het scherm in te stellen",
-  email: "E-mail",
-  password: "Wachtwoord",
-  continue: "Doorgaan",
-  fillAllFields: "Vul alle velden in",
-  emailInvalid: "E-mailadres is ongeldig",
-  selectLocation: "Kies een locatie",
-  selectLocationIntro: "Kies de locatie waaraan u dit scherm wilt koppelen",
-  locations: "Locaties",
-  loadingLocations: "Locaties laden",
-  unnamedLocation: "Locatie zonder naam",
-  back: "Terug",
 };

@@ -1,6 +1,21 @@
 import type { StaffTexts } from "./staff_en";
 
 export const staffDe: StaffTexts = {
+  // The sign-in and the location list.
+  signInIntro: "Melden Sie sich mit Ihren Administratordaten an, um die Anzeige einzurichten",
+  email: "E-Mail",
+  password: "Passwort",
+  continue: "Weiter",
+  fillAllFields: "Bitte alle Felder ausfüllen",
+  emailInvalid: "E-Mail-Adresse ist ungültig",
+  selectLocation: "Standort wählen",
+  selectLocationIntro: "Bitte wählen Sie den Standort, den diese Anzeige bedienen soll",
+  locations: "Standorte",
+  loadingLocations: "Standorte werden geladen",
+  unnamedLocation: "Standort ohne Namen",
+  back: "Zurück",
+
+  // The staff menu.
   staffSignIn: "Anmeldung für Personal",
   staffIntro: "Melden Sie sich mit einem Administratorkonto an, um das Personalmenü zu öffnen.",
   staffWait: (seconds: number) => `Bitte warten Sie ${seconds} s bis zum nächsten Versuch.`,

@@ -1,8 +1,24 @@
-// The staff menu's words in English, loaded with the menu and never in the first load. Every other
-// staff table has each of them, with the same parameters. The fields and buttons it shares with the
-// sign-in (e-mail address, password, Continue, Cancel, Close) come from the display's own table.
+// The words of the screens only staff see, in English: the sign-in, the location list and the
+// staff menu. They load with those screens, never in the first load. Every other staff table has
+// each of them, with the same parameters. Cancel and Close are shared with the member's screens and
+// come from the display's own table.
 
 export const staffEn = {
+  // The sign-in and the location list.
+  signInIntro: "Sign in with your admin credentials to configure the display",
+  email: "Email",
+  password: "Password",
+  continue: "Continue",
+  fillAllFields: "Fill all fields",
+  emailInvalid: "Email is invalid",
+  selectLocation: "Select a location",
+  selectLocationIntro: "Please select the location you would like to connect to this display",
+  locations: "Locations",
+  loadingLocations: "Loading locations",
+  unnamedLocation: "Unnamed location",
+  back: "Back",
+
+  // The staff menu.
   staffSignIn: "Staff sign-in",
   staffIntro: "Sign in with an administrator account to open the staff menu.",
   /** While the wait after a wrong password runs; the seconds left. */

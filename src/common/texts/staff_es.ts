@@ -1,6 +1,21 @@
 import type { StaffTexts } from "./staff_en";
 
 export const staffEs: StaffTexts = {
+  // The sign-in and the location list.
+  signInIntro: "Inicie sesión con sus datos de administrador para configurar la pantalla",
+  email: "Correo electrónico",
+  password: "Contraseña",
+  continue: "Continuar",
+  fillAllFields: "Rellene todos los campos",
+  emailInvalid: "El correo electrónico no es válido",
+  selectLocation: "Elija un lugar",
+  selectLocationIntro: "Elija, por favor, el lugar al que se conectará esta pantalla",
+  locations: "Lugares",
+  loadingLocations: "Cargando lugares",
+  unnamedLocation: "Lugar sin nombre",
+  back: "Atrás",
+
+  // The staff menu.
   staffSignIn: "Acceso del personal",
   staffIntro: "Inicie sesión con una cuenta de administrador para abrir el menú del personal.",
   staffWait: (seconds: number) => `Espere ${seconds} s antes del próximo intento, por favor.`,

@@ -1,6 +1,21 @@
 import type { StaffTexts } from "./staff_en";
 
 export const staffFr: StaffTexts = {
+  // The sign-in and the location list.
+  signInIntro: "Connectez-vous avec vos identifiants d'administrateur pour configurer l'écran",
+  email: "E-mail",
+  password: "Mot de passe",
+  continue: "Continuer",
+  fillAllFields: "Remplissez tous les champs",
+  emailInvalid: "L'adresse e-mail n'est pas valide",
+  selectLocation: "Choisissez un lieu",
+  selectLocationIntro: "Veuillez choisir le lieu auquel relier cet écran",
+  locations: "Lieux",
+  loadingLocations: "Chargement des lieux",
+  unnamedLocation: "Lieu sans nom",
+  back: "Retour",
+
+  // The staff menu.
   staffSignIn: "Connexion du personnel",
   staffIntro: "Connectez-vous avec un compte administrateur pour ouvrir le menu du personnel.",
   staffWait: (seconds: number) => `Veuillez patienter ${seconds} s avant le prochain essai.`,

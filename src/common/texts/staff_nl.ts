@@ -1,6 +1,21 @@
 import type { StaffTexts } from "./staff_en";
 
 export const staffNl: StaffTexts = {
+  // The sign-in and the location list.
+  signInIntro: "Meld u aan met uw beheerdersgegevens om het scherm in te stellen",
+  email: "E-mail",
+  password: "Wachtwoord",
+  continue: "Doorgaan",
+  fillAllFields: "Vul alle velden in",
+  emailInvalid: "E-mailadres is ongeldig",
+  selectLocation: "Kies een locatie",
+  selectLocationIntro: "Kies de locatie waaraan u dit scherm wilt koppelen",
+  locations: "Locaties",
+  loadingLocations: "Locaties laden",
+  unnamedLocation: "Locatie zonder naam",
+  back: "Terug",
+
+  // The staff menu.
   staffSignIn: "Aanmelden voor personeel",
   staffIntro: "Meld u aan met een beheerdersaccount om het personeelsmenu te openen.",
   staffWait: (seconds: number) => `Wacht ${seconds} s tot de volgende poging.`,

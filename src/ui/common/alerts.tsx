@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { recordFailure } from "../../common/failure_log";
 import { texts } from "../../common/texts/texts";
+import { recordFailure } from "../../platform/failure_log";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { DialogShell } from "./dialog_shell";
 import { guidance } from "./guidance";

@@ -1,5 +1,5 @@
 import "./toolbar_view.css";
-import { texts } from "../../common/texts/texts";
+import { staffTexts } from "../../common/texts/staff_texts";
 
 export type ToolbarViewProps =
   { showBack: true; onBack: () => void } | { showBack: false; onBack?: () => void };
@@ -10,7 +10,12 @@ export function ToolbarView(props: ToolbarViewProps) {
     <header className="toolbar-view" style={{ height: ToolbarView.preferredSize.height }}>
       <div className="toolbar-view-row">
         {props.showBack && (
-          <button type="button" className="toolbar-view-back" aria-label={texts.back} onClick={props.onBack}>
+          <button
+            type="button"
+            className="toolbar-view-back"
+            aria-label={staffTexts.back}
+            onClick={props.onBack}
+          >
             <img src="/assets/images/back_ui.png" alt="" width={48} height={48} draggable={false} />
           </button>
         )}

@@ -9,7 +9,7 @@ import { MainButton } from "../common/main_button";
 import { ToolbarView } from "../common/toolbar_view";
 import { LocationListBloc } from "./location_list_bloc";
 import "./location_list_screen.css";
-import { texts } from "../../common/texts/texts";
+import { staffTexts } from "../../common/texts/staff_texts";
 
 const placeholderTiles = [0, 1, 2, 3] as const;
 
@@ -58,7 +58,7 @@ const LocationTile = memo(function LocationTile({
       className="location-tile"
       data-selected={selected || undefined}
       aria-pressed={selected}
-      aria-label={name === "" ? texts.unnamedLocation : name}
+      aria-label={name === "" ? staffTexts.unnamedLocation : name}
       onClick={() => onTap(location)}
     >
       <span className="location-tile-face">
@@ -137,7 +137,11 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   const onTap = useEntryResource(onTapSlot, () => (location: Location) => bloc.onLocationSelected(location));
 
   const _buildLoadingList = () => (
-    <ul className="location-grid location-grid-loading" aria-label={texts.loadingLocations} aria-busy="true">
+    <ul
+      className="location-grid location-grid-loading"
+      aria-label={staffTexts.loadingLocations}
+      aria-busy="true"
+    >
       {placeholderTiles.map((i) => (
         <li key={i} className="location-placeholder" style={{ "--tile-index": i } as CSSProperties} />
       ))}
@@ -157,7 +161,7 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
         return _buildLoadingList();
       case Status.COMPLETED:
         return (
-          <ul className="location-grid" aria-label={texts.locations}>
+          <ul className="location-grid" aria-label={staffTexts.locations}>
             {(list ?? []).slice(0, drawn).map(_buildLocationListRow)}
           </ul>
         );
@@ -191,18 +195,20 @@ export function LocationListScreen() {
       navigator.pushAndRemoveAll("/loginCode");
       return;
     }
-    const dialog = Alerts.showErrorAlert(navigator, texts.selectLocation, () => navigator.remove(dialog));
+    const dialog = Alerts.showErrorAlert(navigator, staffTexts.selectLocation, () =>
+      navigator.remove(dialog),
+    );
   };
 
   return (
     <div className="location-list-screen">
       <ToolbarView showBack onBack={onBack} />
       <main className="location-list-body">
-        <h1 className="location-list-title">{texts.selectLocation}</h1>
-        <p className="location-list-subtitle">{texts.selectLocationIntro}</p>
+        <h1 className="location-list-title">{staffTexts.selectLocation}</h1>
+        <p className="location-list-subtitle">{staffTexts.selectLocationIntro}</p>
         <LocationListArea bloc={bloc} />
         <div className="location-list-continue">
-          <MainButton title={texts.continue} onTap={onContinue} isLoading={false} />
+          <MainButton title={staffTexts.continue} onTap={onContinue} isLoading={false} />
         </div>
       </main>
     </div>

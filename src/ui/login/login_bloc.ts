@@ -1,4 +1,4 @@
-import { texts } from "../../common/texts/texts";
+import { staffTexts } from "../../common/texts/staff_texts";
 import { StringUtils } from "../../common/utils/string_utils";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { Response } from "../../networking/api/response";
@@ -53,11 +53,11 @@ export class LoginBloc {
 
   _validateFields(email: string, password: string): boolean {
     if (email === "" || password === "") {
-      this.signInSink.add(Response.error(texts.fillAllFields));
+      this.signInSink.add(Response.error(staffTexts.fillAllFields));
       return false;
     }
     if (!StringUtils.isValidEmail(email)) {
-      this.signInSink.add(Response.error(texts.emailInvalid));
+      this.signInSink.add(Response.error(staffTexts.emailInvalid));
       return false;
     }
     return true;

@@ -10,7 +10,7 @@ import { MainButton } from "../common/main_button";
 import { locationListScreen } from "../location_list/location_list_loader";
 import { LoginBloc } from "./login_bloc";
 import "./login_screen.css";
-import { texts } from "../../common/texts/texts";
+import { staffTexts } from "../../common/texts/staff_texts";
 
 function preloadLocationList(): void {
   locationListScreen.preload().catch(() => {
@@ -63,7 +63,9 @@ function ContinueButtonArea({
   const navigator = useNavigator();
   const entry = useEntry();
   const latest = useStream(bloc.signInStream, (value) => reactTo(value, navigator, entry, pending));
-  return <MainButton title={texts.continue} onTap={onTap} isLoading={latest?.status === Status.LOADING} />;
+  return (
+    <MainButton title={staffTexts.continue} onTap={onTap} isLoading={latest?.status === Status.LOADING} />
+  );
 }
 
 const blocSlot = new EntrySlot<LoginBloc>();
@@ -112,8 +114,8 @@ export function LoginScreen() {
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint="next"
-        placeholder={texts.email}
-        aria-label={texts.email}
+        placeholder={staffTexts.email}
+        aria-label={staffTexts.email}
         value={email}
         onChange={(e) => setEmail(e.target.value)}
         onKeyDown={(e) => {
@@ -134,8 +136,8 @@ export function LoginScreen() {
         type="password"
         autoComplete="current-password"
         enterKeyHint="done"
-        placeholder={texts.password}
-        aria-label={texts.password}
+        placeholder={staffTexts.password}
+        aria-label={staffTexts.password}
         value={password}
         onChange={(e) => setPassword(e.target.value)}
         onKeyDown={(e) => {
@@ -161,7 +163,7 @@ export function LoginScreen() {
         <button
           type="button"
           className="login-back"
-          aria-label={texts.back}
+          aria-label={staffTexts.back}
           onClick={() => {
             if (navigator.top === entry) navigator.remove(entry);
           }}
@@ -178,7 +180,7 @@ export function LoginScreen() {
           height={130}
           draggable={false}
         />
-        <p className="login-intro">{texts.signInIntro}</p>
+        <p className="login-intro">{staffTexts.signInIntro}</p>
         <form
           className="login-form"
           noValidate

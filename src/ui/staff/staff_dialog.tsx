@@ -152,8 +152,8 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
             autoCorrect="off"
             spellCheck={false}
             enterKeyHint="next"
-            placeholder={texts.email}
-            aria-label={texts.email}
+            placeholder={staffTexts.email}
+            aria-label={staffTexts.email}
             value={email}
             onChange={(e) => setEmail(e.target.value)}
             onKeyDown={(e) => {
@@ -170,8 +170,8 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
             type="password"
             autoComplete="off"
             enterKeyHint="done"
-            placeholder={texts.password}
-            aria-label={texts.password}
+            placeholder={staffTexts.password}
+            aria-label={staffTexts.password}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
             onKeyDown={(e) => {
@@ -193,7 +193,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           </button>
           <MainButton
             className="staff-continue"
-            title={texts.continue}
+            title={staffTexts.continue}
             onTap={submit}
             isLoading={signingIn}
           />
