@@ -78,13 +78,14 @@ function englishLeftOn(pageText: string, t: Texts, staff: StaffTexts): string[] 
 
 /**
  * Every text the view shows or names to assistive technology, line by line: what is drawn, and
- * the labels, alternative texts and titles. The lists' rows are the platform's data, not ours.
+ * the labels, alternative texts and titles. The lists' rows are the platform's data, not ours, and
+ * what is marked as not to be translated is the build's (its settings, version and commit).
  */
 function shownTexts(): string[] {
   // What is drawn, as a person sees it: hidden screens and hidden texts left out.
   // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
   const lines = (e: HTMLElement) => e.innerText.split("\n").map((line) => line.trim());
-  const lists = [...document.body.querySelectorAll<HTMLElement>('[role="list"], ul, ol')];
+  const lists = [...document.body.querySelectorAll<HTMLElement>('[role="list"], ul, ol, [translate="no"]')];
   const data = new Set(lists.flatMap(lines));
   const named = [...document.body.querySelectorAll("[aria-label], [alt], [title], [placeholder]")]
     .filter((e) => !lists.some((list) => list.contains(e)))
@@ -277,7 +278,9 @@ test("the console and the store along a visit are the same in German as in Engli
   // brand, what German writes as English does (its own table) and the platform's own words may.
   // The platform's answers are all in the console, which logs each one as it comes.
   const same: string[] = [];
-  const germanWords = new Set(Object.values(de).filter((v) => typeof v === "string"));
+  const germanWords = new Set(
+    [...Object.values(de), ...Object.values(staffDe)].filter((v) => typeof v === "string"),
+  );
   const fromPlatform = (line: string) => german?.lines.some((l) => l.includes(line)) ?? false;
   for (const [view, lines] of english?.shown ?? []) {
     const inGerman = new Set(german?.shown.get(view));

@@ -301,6 +301,10 @@ test.describe("the staff menu", () => {
     await expect(menu).toContainText("Commit");
     await expect(menu.getByRole("region", { name: "Build settings" })).toContainText("VITE_LANGUAGE");
     await expect(menu.getByRole("region", { name: "Build settings" })).toContainText("en");
+    // The alert the member saw, with its time; the code itself never.
+    await expect(menu.getByRole("region", { name: "Last failures" }).getByRole("listitem")).toHaveText([
+      /No member found with this code$/,
+    ]);
     await expect(menu.getByRole("button", { name: "Change location" })).toBeFocused();
     await shoot(page, "menu");
     const text = await page.locator("body").innerText();

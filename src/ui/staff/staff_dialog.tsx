@@ -5,6 +5,7 @@ import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
+import { recordFailure } from "../../platform/failure_log";
 import { monotonicNow } from "../../platform/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "../../platform/navigator";
 import { useEntry } from "../../platform/navigator_view";
@@ -69,6 +70,8 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
       return;
     }
     if (value.status !== Status.ERROR) return;
+    // Shown in the dialog rather than as an alert, it is a failure staff want to find again all the same.
+    recordFailure(value.message ?? "");
     if (isRefusal(value.failure)) {
       staffBrake.unknown();
       refusals.current++;

@@ -97,16 +97,17 @@ function StaffMenu({
             <h3 className="staff-heading">{staffTexts.thisDisplay}</h3>
             <dl className="staff-facts">
               <dt>{staffTexts.version}</dt>
-              <dd>{buildInfo.version}</dd>
+              <dd translate="no">{buildInfo.version}</dd>
               <dt>{staffTexts.builtAt}</dt>
               <dd>{shownTime(new Date(buildInfo.builtAt))}</dd>
               <dt>{staffTexts.commit}</dt>
-              <dd>{buildInfo.commit}</dd>
+              <dd translate="no">{buildInfo.commit}</dd>
             </dl>
           </section>
           <section aria-label={staffTexts.buildSettings}>
             <h3 className="staff-heading">{staffTexts.buildSettings}</h3>
-            <dl className="staff-facts staff-settings">
+            {/* The settings' names and values are the build's, the same in every language. */}
+            <dl className="staff-facts staff-settings" translate="no">
               {settings.map((s) => (
                 <div key={s.name}>
                   <dt>{s.name}</dt>
