@@ -1,7 +1,6 @@
 // The staff menu's "Check for an update" on an installed display: two builds under one origin,
 // pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
@@ -15,10 +14,6 @@ const location = JSON.stringify({
   header: { id: null, small: null, medium: null, large: null },
   image: { id: null, small: null, medium: null, large: null },
 });
-// Until the update check itself lands the module holds a stand-in that never asks anything.
-const updateCheckLanded = !readFileSync("src/platform/app_update.ts", "utf8").includes(
-  "A stand-in until the update check itself lands",
-);
 
 let server: Awaited<ReturnType<typeof serveStatic>>;
 
@@ -34,8 +29,6 @@ function build(outDir: string, buildId: string) {
   });
   if (result.status !== 0) throw new Error(`build ${buildId} failed: ${result.stderr}`);
 }
-
-test.skip(!updateCheckLanded, "the update check is still a stand-in here");
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
