@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { type Response, Status } from "../../networking/api/response";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
@@ -9,6 +9,7 @@ import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { locationListScreen } from "../location_list/location_list_loader";
 import { LoginBloc } from "./login_bloc";
+import { EmailField, PasswordField } from "./sign_in_fields";
 import "./login_screen.css";
 import { staffTexts } from "../../common/texts/staff_texts";
 
@@ -16,11 +17,6 @@ function preloadLocationList(): void {
   locationListScreen.preload().catch(() => {
     // Only a head start: opening the selection loads it again and shows a failure there.
   });
-}
-
-/** Enter that finishes typing, not one that confirms a character being composed. */
-function isEnter(e: KeyboardEvent<HTMLInputElement>): boolean {
-  return e.key === "Enter" && !e.nativeEvent.isComposing;
 }
 
 /** Counts the reactions scheduled but not yet run, so a tap in between cannot start another attempt. */
@@ -103,51 +99,33 @@ export function LoginScreen() {
   };
 
   const _buildEmailTextField = () => (
-    <label className="login-field">
-      <img className="login-field-icon" src="/assets/images/account_circle.png" alt="" draggable={false} />
-      <input
-        className="login-field-input"
-        type="text"
-        inputMode="email"
-        autoComplete="username"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="next"
-        placeholder={staffTexts.email}
-        aria-label={staffTexts.email}
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        onKeyDown={(e) => {
-          if (!isEnter(e)) return;
-          e.preventDefault();
-          passwordField.current?.focus();
-        }}
-      />
-    </label>
+    <EmailField
+      fieldClassName="login-field"
+      icon={
+        <img className="login-field-icon" src="/assets/images/account_circle.png" alt="" draggable={false} />
+      }
+      className="login-field-input"
+      autoComplete="username"
+      value={email}
+      onChange={setEmail}
+      onEnter={() => passwordField.current?.focus()}
+    />
   );
 
   const _buildPasswordTextField = () => (
-    <label className="login-field">
-      <img className="login-field-icon" src="/assets/images/lock.png" alt="" draggable={false} />
-      <input
-        ref={passwordField}
-        className="login-field-input"
-        type="password"
-        autoComplete="current-password"
-        enterKeyHint="done"
-        placeholder={staffTexts.password}
-        aria-label={staffTexts.password}
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        onKeyDown={(e) => {
-          if (!isEnter(e)) return;
-          e.preventDefault();
-          e.currentTarget.blur();
-          signIn(email, e.currentTarget.value);
-        }}
-      />
-    </label>
+    <PasswordField
+      fieldClassName="login-field"
+      icon={<img className="login-field-icon" src="/assets/images/lock.png" alt="" draggable={false} />}
+      inputRef={passwordField}
+      className="login-field-input"
+      autoComplete="current-password"
+      value={password}
+      onChange={setPassword}
+      onEnter={(input) => {
+        input.blur();
+        signIn(email, input.value);
+      }}
+    />
   );
 
   const _buildContinueButton = () => (

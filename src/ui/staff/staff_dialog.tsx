@@ -12,6 +12,7 @@ import { useEntry } from "../../platform/navigator_view";
 import { afterNoTouch } from "../../platform/touch_watch";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
+import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
 import { staffIdleMs } from "./staff_roads";
 import "./staff.css";
@@ -144,46 +145,24 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           submit();
         }}
       >
-        <label className="staff-field">
-          <input
-            ref={emailField}
-            className="staff-input"
-            type="text"
-            inputMode="email"
-            autoComplete="off"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="next"
-            placeholder={staffTexts.email}
-            aria-label={staffTexts.email}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              passwordField.current?.focus();
-            }}
-          />
-        </label>
-        <label className="staff-field">
-          <input
-            ref={passwordField}
-            className="staff-input"
-            type="password"
-            autoComplete="off"
-            enterKeyHint="done"
-            placeholder={staffTexts.password}
-            aria-label={staffTexts.password}
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              submit();
-            }}
-          />
-        </label>
+        <EmailField
+          fieldClassName="staff-field"
+          inputRef={emailField}
+          className="staff-input"
+          autoComplete="off"
+          value={email}
+          onChange={setEmail}
+          onEnter={() => passwordField.current?.focus()}
+        />
+        <PasswordField
+          fieldClassName="staff-field"
+          inputRef={passwordField}
+          className="staff-input"
+          autoComplete="off"
+          value={password}
+          onChange={setPassword}
+          onEnter={submit}
+        />
         <p className="staff-message" role="alert">
           {message}
         </p>
