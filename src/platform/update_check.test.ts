@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { checkForUpdateNow, checkRegistration } from "./app_update";
 import { recordedFailures as recentFailures } from "./failure_log";
+import { checkForUpdateNow, checkRegistration } from "./update_check";
 
 /** A new worker that goes on to `next` once the check has seen it installing. */
 class FakeWorker extends EventTarget {
