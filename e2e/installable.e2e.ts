@@ -1,7 +1,6 @@
-import { spawnSync } from "node:child_process";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
-import { enterCode, errorAlert, visibleRoute } from "./support";
+import { buildDisplay, enterCode, errorAlert, visibleRoute } from "./support";
 
 // Two builds of the display under one origin, pointed at an API port where nothing listens: the
 // platform is out of reach for the whole file, as for a tablet whose network is down.
@@ -18,11 +17,7 @@ const location = JSON.stringify({
 let server: Awaited<ReturnType<typeof serveStatic>>;
 
 function build(outDir: string, buildId: string) {
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
-    env: { ...process.env, VITE_API_BASE_URL: deadApi, VITE_BUILD_ID: buildId, ORVANTA_OUT_DIR: outDir },
-    encoding: "utf8",
-  });
-  if (result.status !== 0) throw new Error(`build ${buildId} failed: ${result.stderr}`);
+  buildDisplay(outDir, { VITE_API_BASE_URL: deadApi, VITE_BUILD_ID: buildId });
 }
 
 test.beforeAll(async () => {

@@ -3,7 +3,6 @@
 // that overflow, with the on-screen keypad, the fullest code entry. German is a build of its own;
 // French, Spanish and Dutch are built here, one after the other, and each served on a port the
 // system picks for that one test.
-import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { serveStatic } from "../scripts/static_server.mjs";
@@ -22,6 +21,7 @@ import { layoutFaults } from "./layout_measure";
 import { e2eSimulatorUrl, variantUrl } from "./ports";
 import {
   admin,
+  buildDisplay,
   control,
   here,
   memberIn,
@@ -301,21 +301,13 @@ test("the console and the store along a visit are the same in German as in Engli
 
 /** A build of the display in `language`, made once per run beside the served ones. */
 function buildFor(language: string): string {
-  const outDir = `dist-e2e-lang-${language}`;
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    stdio: "inherit",
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: e2eSimulatorUrl,
-      VITE_REQUEST_TIMEOUT_MS: "2500",
-      VITE_SPEECH: "off",
-      VITE_LANGUAGE: language,
-      VITE_CODE_KEYPAD: "screen",
-      ORVANTA_OUT_DIR: outDir,
-    },
+  return buildDisplay(`dist-e2e-lang-${language}`, {
+    VITE_API_BASE_URL: e2eSimulatorUrl,
+    VITE_REQUEST_TIMEOUT_MS: "2500",
+    VITE_SPEECH: "off",
+    VITE_LANGUAGE: language,
+    VITE_CODE_KEYPAD: "screen",
   });
-  if (result.status !== 0) throw new Error(`the ${language} build failed`);
-  return outDir;
 }
 
 test.describe("every other language", () => {

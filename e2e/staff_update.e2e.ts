@@ -1,10 +1,9 @@
 // The staff menu's "Check for an update" on an installed display: two builds under one origin,
 // pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
-import { spawnSync } from "node:child_process";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
-import { admin, control, here, visibleRoute } from "./support";
+import { admin, buildDisplay, control, here, visibleRoute } from "./support";
 
 const port = Number(process.env.E2E_STAFF_UPDATE_PORT ?? 4271);
 const builds = { a: `dist-staff-update-${port}-a`, b: `dist-staff-update-${port}-b` };
@@ -18,16 +17,7 @@ const location = JSON.stringify({
 let server: Awaited<ReturnType<typeof serveStatic>>;
 
 function build(outDir: string, buildId: string) {
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: e2eSimulatorUrl,
-      VITE_BUILD_ID: buildId,
-      ORVANTA_OUT_DIR: outDir,
-    },
-    encoding: "utf8",
-  });
-  if (result.status !== 0) throw new Error(`build ${buildId} failed: ${result.stderr}`);
+  buildDisplay(outDir, { VITE_API_BASE_URL: e2eSimulatorUrl, VITE_BUILD_ID: buildId });
 }
 
 test.beforeAll(async () => {

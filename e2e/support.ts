@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { expect, type Page } from "@playwright/test";
 import { SimulatorControl } from "../simulator/client";
 import { seedLocations, seedMembers } from "../simulator/seed";
@@ -189,4 +190,18 @@ export const signedOutText = "This display must be set up again. Please ask a me
 export function shiftWallClockInPage(shiftMs: number): void {
   const wallNow = Date.now.bind(Date);
   Date.now = () => wallNow() + shiftMs;
+}
+
+/**
+ * Builds the display into `outDir` with these build settings over the environment's, for a test
+ * that serves a build of its own (a language, two versions under one origin). Fails with Vite's
+ * own words.
+ */
+export function buildDisplay(outDir: string, settings: Record<string, string>): string {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    env: { ...process.env, ...settings, ORVANTA_OUT_DIR: outDir },
+    encoding: "utf8",
+  });
+  if (result.status !== 0) throw new Error(`the build into ${outDir} failed: ${result.stderr}`);
+  return outDir;
 }

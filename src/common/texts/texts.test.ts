@@ -64,7 +64,7 @@ describe.each(others)("the %s table", (language, table) => {
   });
 });
 
-// The staff menu's table of each language is part of its texts, loaded later.
+// Each language's staff table (the sign-in, the location list, the staff menu) is part of its texts, loaded later.
 const staffTables: [string, Record<string, unknown>][] = [
   ["de", staffDe],
   ["fr", staffFr],
