@@ -8,7 +8,7 @@ import type { BuildSettings } from "./build_settings";
 
 /**
  * The only Trusted Types policy the page may create: the browser's "default" one, which
- * src/platform/trusted_types.ts installs for the service worker's address.
+ * src/platform/device/trusted_types.ts installs for the service worker's address.
  */
 const trustedTypesPolicyName = "default";
 

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
-import { Navigator } from "./platform/navigator";
-import { NavigatorView, type RouteTable } from "./platform/navigator_view";
-import { setPreferredOrientations } from "./platform/orientation";
-import { enableWakeLock } from "./platform/wake_lock";
+import { setPreferredOrientations } from "./platform/device/orientation";
+import { enableWakeLock } from "./platform/device/wake_lock";
+import { Navigator } from "./platform/navigation/navigator";
+import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
 import { routes } from "./routes";
-import { guidance } from "./ui/common/guidance";
+import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 export const primaryColor = "#00162E";
 export const locale = texts.languageTag;
@@ -39,7 +39,7 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     // of it is needed for the first screen, so its code comes after.
     let live = true;
     let stop: (() => void) | undefined;
-    void import("./platform/app_update").then(({ startAppUpdates }) => {
+    void import("./platform/device/app_update").then(({ startAppUpdates }) => {
       if (!live) return;
       stop = startAppUpdates(() => {
         const [only, ...rest] = navigator.entries;
@@ -58,7 +58,7 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     return navigator.subscribe(() => {
       if (navigator.top === top) return;
       top = navigator.top;
-      guidance.stop();
+      spokenMode.stop();
     });
   }, [navigator]);
 

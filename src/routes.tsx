@@ -1,5 +1,5 @@
-import type { RouteTable } from "./platform/navigator_view";
-import { PreloadedView } from "./platform/preloadable";
+import type { RouteTable } from "./platform/navigation/navigator_view";
+import { PreloadedView } from "./platform/navigation/preloadable";
 import { locationListScreen, loginScreen } from "./ui/admin_screens";
 import { CheckedinScreen } from "./ui/checkedin/checkedin_screen";
 import { CheckinScreen } from "./ui/checkin/checkin_screen";

@@ -6,7 +6,7 @@ import type { JsonObject } from "../src/models/json";
 import { Location } from "../src/models/locations/location";
 import { Member } from "../src/models/members/member";
 import { MemberCheckedIn } from "../src/models/members/member_checked_in";
-import { loadPreferenceStore } from "../src/platform/preference_store";
+import { loadPreferenceStore } from "../src/platform/storage/preference_store";
 import { MemoryStorage } from "./memory_storage";
 
 /** A store over memory whose disk starts with `onDisk`; sealing is the identity so tests can read it. */

@@ -1,7 +1,7 @@
 // For tests only: a SharedPref over an in-memory store with seeded values, and a way to read back
 // the text under a key. Nothing in the app imports this file.
 import { SharedPref } from "../src/common/shared_prefs";
-import { loadPreferenceStore } from "../src/platform/preference_store";
+import { loadPreferenceStore } from "../src/platform/storage/preference_store";
 import { MemoryStorage } from "./memory_storage";
 
 export interface MemoryPrefs {

@@ -1,4 +1,4 @@
-import { monotonicNow } from "../platform/monotonic_clock";
+import { monotonicNow } from "../platform/time/monotonic_clock";
 
 /** Unknown codes in a row that pass without a wait; every one after them costs more. */
 export const freeGuesses = 5;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../../test_support/memory_storage";
-import type { KeyMirror } from "../platform/idb_mirror";
-import { loadPreferenceStore, type PreferenceStore } from "../platform/preference_store";
-import type { Sealer } from "../platform/sealed_secrets";
+import type { KeyMirror } from "../platform/storage/idb_mirror";
+import { loadPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
+import type { Sealer } from "../platform/storage/sealed_secrets";
 import { SharedPref } from "./shared_prefs";
 
 /** Reversible and visibly different from the clear text, so a test can tell sealed from plain. */

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "../models/json";
-import { obtainPreferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { obtainPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 
 /**
  * The app's only way to persistent storage: JSON text under four fixed keys. Any number of

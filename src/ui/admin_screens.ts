@@ -1,4 +1,4 @@
-import { Preloadable } from "../platform/preloadable";
+import { Preloadable } from "../platform/navigation/preloadable";
 
 // The administrator's screens serve once per display, the member's on every visit: only the
 // member's are in the first load. Each of these loads when it is first needed, or ahead of that.

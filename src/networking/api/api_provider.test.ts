@@ -10,7 +10,7 @@ import {
 } from "../../../test_support/test_server";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";
-import { loadPreferenceStore } from "../../platform/preference_store";
+import { loadPreferenceStore } from "../../platform/storage/preference_store";
 import { ApiProvider } from "./api_provider";
 import {
   BadRequestException,

@@ -3,7 +3,7 @@
  * page is idle: writing a long answer costs tens of milliseconds, which belong after the frame that
  * shows it. Every later line of the client waits for it, so the console still reads in call order.
  */
-import { whenIdle } from "../../platform/when_idle";
+import { whenIdle } from "../../platform/time/when_idle";
 
 const waiting: (() => string)[] = [];
 let scheduled = false;

@@ -1,4 +1,4 @@
-import { withCrossWindowLock } from "../../platform/cross_window_lock";
+import { withCrossWindowLock } from "../../platform/storage/cross_window_lock";
 
 /** The name under which every window of the display takes its turn to renew. */
 export const renewalLockName = "orvanta-token-renewal";

@@ -1,6 +1,6 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
+import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 
 /** Reads back the member whose action was just recorded, and ends the visit by forgetting them. */
 export class CheckedinBloc {

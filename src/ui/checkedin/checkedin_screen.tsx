@@ -1,14 +1,14 @@
 import { useEffect } from "react";
 import { flushSync } from "react-dom";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { EntrySlot, useEntryResource, useStream } from "../../platform/bloc_seam";
-import { HoldableTimer } from "../../platform/holdable_timer";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { giveFocusInTap } from "../../platform/tap_focus";
+import { giveFocusInTap } from "../../platform/input/tap_focus";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useEntry, useNavigator } from "../../platform/navigation/navigator_view";
+import { EntrySlot, useEntryResource, useStream } from "../../platform/streams/bloc_seam";
+import { HoldableTimer } from "../../platform/time/holdable_timer";
 import { welcomeText } from "../checkin/checkin_screen";
-import { AudioGuidance } from "../common/audio_guidance";
-import { guidance } from "../common/guidance";
+import { spokenMode } from "../spoken_mode/spoken_mode";
+import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
 import { texts } from "../../common/texts/texts";
@@ -53,13 +53,13 @@ export function CheckedinScreen() {
     (c) => c.stop(),
   );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(texts.confirmationSpeech(confirmationText(m)), () => clock.start(confirmationMs));
+    spokenMode.say(texts.confirmationSpeech(confirmationText(m)), () => clock.start(confirmationMs));
   });
 
   useEffect(() => {
     // The 5 s count from the moment the confirmation is shown; in the spoken mode from the end of
     // its sentence.
-    if (!guidance.isActive) {
+    if (!spokenMode.isActive) {
       clock.start(confirmationMs);
       return;
     }
@@ -70,7 +70,7 @@ export function CheckedinScreen() {
   const holdOn = (target: EventTarget) => {
     if (target instanceof Element && target.closest(".checkedin-close")) return;
     clock.hold(confirmationHoldMs);
-    guidance.sayAside(texts.moreTimeSpeech);
+    spokenMode.sayAside(texts.moreTimeSpeech);
   };
 
   return (
@@ -111,7 +111,7 @@ export function CheckedinScreen() {
       >
         <img src="/assets/images/close_btn.png" alt="" width={50} height={50} />
       </button>
-      <AudioGuidance />
+      <SpokenModeControls />
     </main>
   );
 }

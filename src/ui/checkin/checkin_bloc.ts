@@ -9,7 +9,7 @@ import {
   TimeoutException,
 } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
-import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
+import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
 import { noLocationMessage } from "../login_code/login_code_bloc";

@@ -4,16 +4,21 @@ import type { Member } from "../../models/members/member";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { useTap } from "../../platform/tap";
-import { afterNoTouch } from "../../platform/touch_watch";
+import { useTap } from "../../platform/input/tap";
+import { afterNoTouch } from "../../platform/input/touch_watch";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useEntry, useNavigator } from "../../platform/navigation/navigator_view";
+import {
+  EntrySlot,
+  scheduleAfterCommit,
+  useEntryResource,
+  useStream,
+} from "../../platform/streams/bloc_seam";
 import { Alerts } from "../common/alerts";
-import { AudioGuidance } from "../common/audio_guidance";
-import { guidance } from "../common/guidance";
 import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
+import { spokenMode } from "../spoken_mode/spoken_mode";
+import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
 import { texts } from "../../common/texts/texts";
@@ -152,7 +157,7 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(texts.greetingSpeech(welcomeText(m.member), actionLabel(m)));
+    spokenMode.say(texts.greetingSpeech(welcomeText(m.member), actionLabel(m)));
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     if (v.status === Status.COMPLETED) {
@@ -219,7 +224,7 @@ export function CheckinScreen() {
       >
         {texts.cancel}
       </button>
-      <AudioGuidance />
+      <SpokenModeControls />
     </main>
   );
 }

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../platform/navigator";
-import { NavigatorView } from "../../platform/navigator_view";
+import { Navigator } from "../../platform/navigation/navigator";
+import { NavigatorView } from "../../platform/navigation/navigator_view";
 import { Alerts } from "./alerts";
 
 afterEach(cleanup);

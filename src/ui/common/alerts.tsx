@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { texts } from "../../common/texts/texts";
-import { recordFailure } from "../../platform/failure_log";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import { recordFailure } from "../../platform/device/failure_log";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { spokenMode } from "../spoken_mode/spoken_mode";
 import { DialogShell } from "./dialog_shell";
-import { guidance } from "./guidance";
 
 function ErrorDialog({
   message,
@@ -15,7 +15,7 @@ function ErrorDialog({
   lead: string | undefined;
 }) {
   useEffect(() => {
-    guidance.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
+    spokenMode.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
   }, [message, lead]);
   return (
     <DialogShell

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { texts } from "../../common/texts/texts";
-import { monotonicNow } from "../../platform/monotonic_clock";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { spokenMode } from "../spoken_mode/spoken_mode";
 import { DialogShell } from "./dialog_shell";
-import { guidance } from "./guidance";
 
 const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
@@ -12,7 +12,7 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   const stayLatest = useRef(onStay);
   stayLatest.current = onStay;
   useEffect(() => {
-    guidance.say(texts.stillThereSpeech);
+    spokenMode.say(texts.stillThereSpeech);
     // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
     const deadline = monotonicNow() + answerMs;
     const ticker = setInterval(() => {

@@ -1,5 +1,5 @@
 import { texts } from "../../common/texts/texts";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { Alerts } from "./alerts";
 
 /** What a member reads once the platform has refused this display's sign-in for good. */

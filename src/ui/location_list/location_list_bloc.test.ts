@@ -5,7 +5,7 @@ import { ImageItem } from "../../models/common/image_item";
 import { Location } from "../../models/locations/location";
 import { NotFoundException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { loadPreferenceStore } from "../../platform/preference_store";
+import { loadPreferenceStore } from "../../platform/storage/preference_store";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationListBloc } from "./location_list_bloc";
 

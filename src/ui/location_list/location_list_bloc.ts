@@ -1,8 +1,8 @@
 import { SharedPref } from "../../common/shared_prefs";
 import type { Location } from "../../models/locations/location";
 import { Response } from "../../networking/api/response";
-import type { Sink, Stream } from "../../platform/stream_controller";
-import { StreamController } from "../../platform/stream_controller";
+import type { Sink, Stream } from "../../platform/streams/stream_controller";
+import { StreamController } from "../../platform/streams/stream_controller";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
 

@@ -1,4 +1,4 @@
-import { Preloadable } from "../../platform/preloadable";
+import { Preloadable } from "../../platform/navigation/preloadable";
 
 /** Its own module, so that the sign-in can load it ahead without importing the routes' list. */
 export const locationListScreen = new Preloadable(

@@ -1,9 +1,14 @@
 import { type CSSProperties, memo, useEffect, useState } from "react";
 import type { Location } from "../../models/locations/location";
 import { type Response, Status } from "../../networking/api/response";
-import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useEntry, useNavigator } from "../../platform/navigation/navigator_view";
+import {
+  EntrySlot,
+  scheduleAfterCommit,
+  useEntryResource,
+  useStream,
+} from "../../platform/streams/bloc_seam";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { ToolbarView } from "../common/toolbar_view";

@@ -2,8 +2,8 @@ import { staffTexts } from "../../common/texts/staff_texts";
 import { StringUtils } from "../../common/utils/string_utils";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { Response } from "../../networking/api/response";
-import type { Sink, Stream } from "../../platform/stream_controller";
-import { StreamController } from "../../platform/stream_controller";
+import type { Sink, Stream } from "../../platform/streams/stream_controller";
+import { StreamController } from "../../platform/streams/stream_controller";
 import type { AuthRepository } from "../../repository/auth/auth_repository";
 import { AuthRepositoryImpl } from "../../repository/auth/auth_repository_impl";
 

@@ -1,10 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import type { SignInResponse } from "../../models/auth/signin_response";
 import { type Response, Status } from "../../networking/api/response";
-import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { whenIdle } from "../../platform/when_idle";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useEntry, useNavigator } from "../../platform/navigation/navigator_view";
+import {
+  EntrySlot,
+  scheduleAfterCommit,
+  useEntryResource,
+  useStream,
+} from "../../platform/streams/bloc_seam";
+import { whenIdle } from "../../platform/time/when_idle";
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { locationListScreen } from "../location_list/location_list_loader";

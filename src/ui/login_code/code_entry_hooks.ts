@@ -1,12 +1,12 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { scheduleAfterCommit } from "../../platform/bloc_seam";
-import { monotonicNow } from "../../platform/monotonic_clock";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { undoZoom } from "../../platform/shared_screen";
-import { offerFocusInTap } from "../../platform/tap_focus";
-import { onEveryTouch } from "../../platform/touch_watch";
-import { guidance } from "../common/guidance";
-import { type ClearCause, codeChangeSpeech } from "./code_speech";
+import { undoZoom } from "../../platform/input/shared_screen";
+import { offerFocusInTap } from "../../platform/input/tap_focus";
+import { onEveryTouch } from "../../platform/input/touch_watch";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { scheduleAfterCommit } from "../../platform/streams/bloc_seam";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { type ClearCause, codeChangeSpeech } from "../spoken_mode/spoken_code";
+import { spokenMode } from "../spoken_mode/spoken_mode";
 
 /** The latest of a callback that changes on every draw, for effects that must not restart for it. */
 function useLatest<T>(value: T): RefObject<T> {
@@ -32,8 +32,8 @@ export function refocus(
  */
 export function useVisitStart(promptSpeech: string): void {
   useEffect(() => {
-    guidance.endVisit();
-    guidance.say(promptSpeech);
+    spokenMode.endVisit();
+    spokenMode.say(promptSpeech);
   }, [promptSpeech]);
 
   useEffect(() => {
@@ -130,6 +130,6 @@ export function useCodeSpeech(
     spokenLength.current = code.length;
     clearCause.current = null;
     // Silent, a count is not the screen's sentence: switching on later says the prompt.
-    if (said !== null && guidance.isActive) guidance.say(said);
+    if (said !== null && spokenMode.isActive) spokenMode.say(said);
   }, [code, codeLength, clearMs, clearCause]);
 }

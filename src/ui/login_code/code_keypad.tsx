@@ -1,6 +1,6 @@
 import { type PointerEvent, type RefObject, useCallback } from "react";
-import { useTap } from "../../platform/tap";
-import { typeInto } from "../../platform/type_into";
+import { useTap } from "../../platform/input/tap";
+import { typeInto } from "../../platform/input/type_into";
 import "./code_keypad.css";
 import { texts } from "../../common/texts/texts";
 

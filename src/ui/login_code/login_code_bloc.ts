@@ -5,7 +5,7 @@ import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { NotFoundException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
-import { type Sink, type Stream, StreamController } from "../../platform/stream_controller";
+import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
 

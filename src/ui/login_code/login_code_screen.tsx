@@ -6,23 +6,24 @@ import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
+import { useLongPress } from "../../platform/input/long_press";
+import { afterNoTouch } from "../../platform/input/touch_watch";
+import { useTwoFingerHold } from "../../platform/input/two_finger_hold";
+import type { Navigator } from "../../platform/navigation/navigator";
+import { useEntry, useNavigator } from "../../platform/navigation/navigator_view";
 import {
   EntrySlot,
   scheduleAfterCommit,
   useEntryResource,
   useStreamReaction,
-} from "../../platform/bloc_seam";
-import { useLongPress } from "../../platform/long_press";
-import { monotonicNow } from "../../platform/monotonic_clock";
-import type { Navigator } from "../../platform/navigator";
-import { useEntry, useNavigator } from "../../platform/navigator_view";
-import { afterNoTouch } from "../../platform/touch_watch";
-import { useTwoFingerHold } from "../../platform/two_finger_hold";
+} from "../../platform/streams/bloc_seam";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
 import { Alerts } from "../common/alerts";
-import { AudioGuidance, useSpokenMode } from "../common/audio_guidance";
-import { guidance } from "../common/guidance";
 import { showSignedOutAlert } from "../common/signed_out_alert";
-import { secondsInWords } from "../common/spoken_numbers";
+import { type ClearCause, digitCountText } from "../spoken_mode/spoken_code";
+import { spokenMode } from "../spoken_mode/spoken_mode";
+import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
+import { secondsInWords } from "../spoken_mode/spoken_numbers";
 import { renderCells } from "./code_cells";
 import {
   refocus,
@@ -33,7 +34,6 @@ import {
   useVisitStart,
 } from "./code_entry_hooks";
 import type { CodeKeypadProps } from "./code_keypad";
-import { type ClearCause, digitCountText } from "./code_speech";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 import { texts } from "../../common/texts/texts";
@@ -93,7 +93,7 @@ function showClosingAlert(
   onClosedByItself: (afterMs: number) => void,
 ): void {
   const dialog = Alerts.showErrorAlert(navigator, message, onOk);
-  const closeMs = guidance.isOn ? spokenAlertCloseMs : alertCloseMs;
+  const closeMs = spokenMode.isOn ? spokenAlertCloseMs : alertCloseMs;
   const idle = afterNoTouch(closeMs, () => {
     onClosedByItself(closeMs);
     navigator.remove(dialog);
@@ -159,7 +159,7 @@ export function LoginCodeScreen() {
     if (end === null) return;
     const remaining = Math.max(0, end - monotonicNow());
     setBrakeNotice(brakeText(remaining));
-    guidance.say(brakeSpeech(remaining));
+    spokenMode.say(brakeSpeech(remaining));
   }, []);
 
   // Keys that could not load (the files changed under a running display) leave the system's keyboard.
@@ -230,11 +230,11 @@ export function LoginCodeScreen() {
     if (brakeEndRef.current !== null) {
       const remaining = Math.max(0, brakeEndRef.current - monotonicNow());
       setBrakeNotice(brakeText(remaining));
-      guidance.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
+      spokenMode.say(closed === null ? brakeSpeech(remaining) : `${closed} ${brakeSpeech(remaining)}`);
     } else if (closed !== null) {
-      guidance.say(`${closed} ${promptSpeech}`);
+      spokenMode.say(`${closed} ${promptSpeech}`);
     } else {
-      guidance.remember(promptSpeech);
+      spokenMode.remember(promptSpeech);
     }
   };
   // Whenever the alert closes, by "OK", the dimmed area or the back action, typing resumes here.
@@ -245,8 +245,8 @@ export function LoginCodeScreen() {
   useTwoFingerHold(
     mainRef,
     twoFingerHoldMs,
-    () => guidance.switchOn(),
-    () => guidance.released(),
+    () => spokenMode.switchOn(),
+    () => spokenMode.released(),
   );
 
   useCodeSpeech(code, codeLength, clearMs, clearCause);
@@ -277,7 +277,7 @@ export function LoginCodeScreen() {
     () => {
       setBrakeEnd(null);
       setBrakeNotice(brakeEndText);
-      guidance.say(brakeEndText);
+      spokenMode.say(brakeEndText);
       if (navigator.top === entry) scheduleAfterCommit(focusField);
     },
     // A key or a touch during the brake, with no alert over it, hears the wait that is left.
@@ -368,7 +368,7 @@ export function LoginCodeScreen() {
           {lookingUp ? texts.lookingUp : brakeNotice}
         </p>
       </div>
-      <AudioGuidance />
+      <SpokenModeControls />
     </main>
   );
 }

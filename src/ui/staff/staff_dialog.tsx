@@ -4,12 +4,17 @@ import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
-import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "../../platform/bloc_seam";
-import { recordFailure } from "../../platform/failure_log";
-import { monotonicNow } from "../../platform/monotonic_clock";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { useEntry } from "../../platform/navigator_view";
-import { afterNoTouch } from "../../platform/touch_watch";
+import { recordFailure } from "../../platform/device/failure_log";
+import { afterNoTouch } from "../../platform/input/touch_watch";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useEntry } from "../../platform/navigation/navigator_view";
+import {
+  EntrySlot,
+  scheduleAfterCommit,
+  useEntryResource,
+  useStream,
+} from "../../platform/streams/bloc_seam";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
 import { EmailField, PasswordField } from "../login/sign_in_fields";

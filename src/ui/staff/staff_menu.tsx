@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { buildInfo, shownBuildSettings } from "../../common/build_info";
-import { recentFailures } from "../../common/failure_log";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { afterNoTouch } from "../../platform/touch_watch";
-import type { UpdateCheck } from "../../platform/update_check";
+import { recentFailures } from "../../platform/device/failure_log";
+import type { UpdateCheck } from "../../platform/device/update_check";
+import { afterNoTouch } from "../../platform/input/touch_watch";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { MainButton } from "../common/main_button";
 import { openOverCodeEntry, signInAgain, staffIdleMs } from "./staff_roads";
 
@@ -51,7 +51,7 @@ function StaffMenu({
     checking.current = true;
     setUpdate("looking");
     // The updates' module is the app's own, loaded apart from the first screen: this takes it as it is.
-    import("../../platform/update_check")
+    import("../../platform/device/update_check")
       .then((m) => m.checkForUpdateNow())
       .then(
         (result) => {

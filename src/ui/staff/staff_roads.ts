@@ -1,7 +1,7 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { isJsonObject } from "../../models/json";
-import type { Navigator, NavigatorEntry } from "../../platform/navigator";
-import { afterNoTouch } from "../../platform/touch_watch";
+import { afterNoTouch } from "../../platform/input/touch_watch";
+import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 
 /**
  * The staff menu, its sign-in, and the screens it opens close by themselves after this long without

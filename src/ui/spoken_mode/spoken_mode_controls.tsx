@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from "react";
-import { guidance } from "./guidance";
-import "./audio_guidance.css";
+import { spokenMode } from "./spoken_mode";
+import "./spoken_mode_controls.css";
 import { texts } from "../../common/texts/texts";
 
 /** True while the spoken mode is on for this visit; redraws when it changes. */
 export function useSpokenMode(): boolean {
-  useSyncExternalStore(guidance.subscribe, guidance.snapshot, guidance.snapshot);
-  return guidance.isOn;
+  useSyncExternalStore(spokenMode.subscribe, spokenMode.snapshot, spokenMode.snapshot);
+  return spokenMode.isOn;
 }
 
 function SpeakerIcon() {
@@ -30,7 +30,7 @@ function SpeakerIcon() {
  * it is on "Repeat", "Louder" and "Softer" stand beside it. Last in the screen's order, so that
  * the screen's own controls come first for the keyboard and after a dialog.
  */
-export function AudioGuidance() {
+export function SpokenModeControls() {
   const on = useSpokenMode();
   return (
     <div className="audio-guidance">
@@ -39,19 +39,19 @@ export function AudioGuidance() {
         className="audio-guidance__button audio-guidance__switch"
         aria-label={texts.audioGuidance}
         aria-pressed={on}
-        onClick={() => guidance.switchOn()}
+        onClick={() => spokenMode.switchOn()}
       >
         <SpeakerIcon />
       </button>
       {on && (
         <>
-          <button type="button" className="audio-guidance__button" onClick={() => guidance.repeat()}>
+          <button type="button" className="audio-guidance__button" onClick={() => spokenMode.repeat()}>
             {texts.repeat}
           </button>
-          <button type="button" className="audio-guidance__button" onClick={() => guidance.louder()}>
+          <button type="button" className="audio-guidance__button" onClick={() => spokenMode.louder()}>
             {texts.louder}
           </button>
-          <button type="button" className="audio-guidance__button" onClick={() => guidance.softer()}>
+          <button type="button" className="audio-guidance__button" onClick={() => spokenMode.softer()}>
             {texts.softer}
           </button>
         </>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { EntrySlot } from "./bloc_seam";
+import { EntrySlot } from "../streams/bloc_seam";
 import { Navigator } from "./navigator";
 
 const names = (n: Navigator) => n.entries.map((e) => e.name);

@@ -1,4 +1,4 @@
-import { onEveryTouch } from "./touch_watch";
+import { onEveryTouch } from "../input/touch_watch";
 
 const workerUrl = "/service_worker.js";
 const checkEveryMs = 60 * 60 * 1000;

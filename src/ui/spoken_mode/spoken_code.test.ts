@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { inWords, secondsInWords } from "../common/spoken_numbers";
-import { codeChangeSpeech, digitCountText } from "./code_speech";
+import { codeChangeSpeech, digitCountText } from "./spoken_code";
+import { inWords, secondsInWords } from "./spoken_numbers";
 
 describe("codeChangeSpeech", () => {
   it.each([

@@ -19,8 +19,8 @@
 //    may do at once, since the screen's own draw of that value is thrown away.
 
 import { useLayoutEffect, useSyncExternalStore } from "react";
-import type { NavigatorEntry } from "./navigator";
-import { useEntry } from "./navigator_view";
+import type { NavigatorEntry } from "../navigation/navigator";
+import { useEntry } from "../navigation/navigator_view";
 import type { Stream } from "./stream_controller";
 
 /**

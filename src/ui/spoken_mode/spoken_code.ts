@@ -1,5 +1,5 @@
 import { texts } from "../../common/texts/texts";
-import { inWords, secondsInWords } from "../common/spoken_numbers";
+import { inWords, secondsInWords } from "./spoken_numbers";
 
 /** Why the field went empty without the member erasing it. */
 export type ClearCause = "timer" | "answer" | null;

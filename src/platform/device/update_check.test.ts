@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordedFailures as recentFailures } from "./failure_log";
+import { recentFailures } from "./failure_log";
 import { checkForUpdateNow, checkRegistration } from "./update_check";
 
 /** A new worker that goes on to `next` once the check has seen it installing. */

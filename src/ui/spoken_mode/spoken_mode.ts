@@ -1,5 +1,7 @@
 import { texts } from "../../common/texts/texts";
-import type { Speech } from "../../platform/speech";
+import { buildSettings } from "../../env";
+import { Speech } from "../../platform/device/speech";
+import { onEveryTouch } from "../../platform/input/touch_watch";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
 export const introSpeech = texts.introSpeech;
@@ -180,3 +182,11 @@ export class SpokenMode {
     for (const listener of this.listeners) listener();
   }
 }
+
+/**
+ * The display's spoken guidance: silent until a member switches it on, or on for every visit when
+ * the build says so (VITE_SPEECH).
+ */
+export const spokenMode = new SpokenMode(new Speech(true), buildSettings.speech);
+
+onEveryTouch(() => spokenMode.heardTouch());

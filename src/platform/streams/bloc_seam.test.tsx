@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorView, type RouteTable } from "../navigation/navigator_view";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "./bloc_seam";
-import { Navigator } from "./navigator";
-import { NavigatorView, type RouteTable } from "./navigator_view";
 import { StreamController } from "./stream_controller";
 
 afterEach(() => {

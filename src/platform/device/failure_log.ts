@@ -1,8 +1,14 @@
-import { type Failure, recordedFailures } from "../platform/failure_log";
+export interface Failure {
+  readonly at: Date;
+  readonly text: string;
+}
 
-// The log itself lives with the browser glue, so that the fault boundary and the update check,
-// which import nothing of ours but the glue, can feed it as the screens do.
-export { type Failure, recordFailure } from "../platform/failure_log";
+/** As many as the staff menu shows; older ones are let go. */
+const kept = 10;
+
+// Kept for this page's life only: a failure log on the tablet's storage would outlive the visit of
+// whoever a text was about, and support needs only the recent ones.
+const failures: Failure[] = [];
 
 // A platform message may repeat what it was sent: a member's five-digit code, or a token. A run of
 // exactly five digits is taken for a code (longer runs are ids, times or amounts), a long unbroken
@@ -19,7 +25,17 @@ function maskSecrets(text: string): string {
     .replace(codeRun, "•••••");
 }
 
+/**
+ * Notes a failure that the display showed to a person or logged for support. It is kept masked,
+ * so no reader of the log ever meets a code or a token. A failure met again is noted again: the
+ * times then show how often it came.
+ */
+export function recordFailure(text: string): void {
+  failures.unshift({ at: new Date(), text: maskSecrets(text) });
+  failures.length = Math.min(failures.length, kept);
+}
+
 /** The last ten failures of this page's life, newest first, with any code or token hidden. */
 export function recentFailures(): readonly Failure[] {
-  return recordedFailures().map((f) => ({ at: f.at, text: maskSecrets(f.text) }));
+  return failures.slice();
 }

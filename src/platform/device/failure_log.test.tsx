@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FaultBoundary } from "../platform/fault_boundary";
-import { Navigator } from "../platform/navigator";
-import { NavigatorView } from "../platform/navigator_view";
-import { Alerts } from "../ui/common/alerts";
+import { Alerts } from "../../ui/common/alerts";
+import { Navigator } from "../navigation/navigator";
+import { NavigatorView } from "../navigation/navigator_view";
 import { recentFailures, recordFailure } from "./failure_log";
+import { FaultBoundary } from "./fault_boundary";
 
 afterEach(cleanup);
 

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EntrySlot, useEntryResource, useStream } from "./bloc_seam";
+import { EntrySlot, useEntryResource, useStream } from "../streams/bloc_seam";
+import { StreamController } from "../streams/stream_controller";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { StreamController } from "./stream_controller";
 
 afterEach(cleanup);
 

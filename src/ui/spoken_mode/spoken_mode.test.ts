@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Speech, type SpeechPlatform } from "../../platform/speech";
+import { Speech, type SpeechPlatform } from "../../platform/device/speech";
 import { introSpeech, SpokenMode } from "./spoken_mode";
 
 type Utterance = {
