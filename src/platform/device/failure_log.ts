@@ -15,13 +15,12 @@ const failures: Failure[] = [];
 // run of letters mixed with digits (dots included, which join the parts of a signed token) for a
 // token.
 const codeRun = /(?<!\p{Nd})\p{Nd}{5}(?!\p{Nd})/gu;
-const tokenRun = /[A-Za-z0-9_.+=-]{20,}/g;
-const hasLetterAndDigit = /(?=.*[A-Za-z])(?=.*\d)/;
+const tokenRun = /(?=[\w.+=-]*[A-Za-z])(?=[\w.+=-]*\d)[\w.+=-]{20,}/g;
 
 /** `text` with anything that could be a member's code or a token hidden. */
 function maskSecrets(text: string): string {
   return text
-    .replace(tokenRun, (run) => (hasLetterAndDigit.test(run) ? "[hidden]" : run))
+    .replace(tokenRun, "[hidden]")
     .replace(codeRun, "•••••");
 }
 
