@@ -19,9 +19,7 @@ const tokenRun = /(?=[\w.+=-]*[A-Za-z])(?=[\w.+=-]*\d)[\w.+=-]{20,}/g;
 
 /** `text` with anything that could be a member's code or a token hidden. */
 function maskSecrets(text: string): string {
-  return text
-    .replace(tokenRun, "[hidden]")
-    .replace(codeRun, "•••••");
+  return text.replace(tokenRun, "[hidden]").replace(codeRun, "•••••");
 }
 
 /**

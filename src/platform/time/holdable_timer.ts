@@ -1,3 +1,5 @@
+import { monotonicNow } from "./monotonic_clock";
+
 /**
  * A one-shot countdown that starts once and that a member can hold: each hold adds its time to
  * what is left, and a hold before the start adds to the whole wait. Counted on the monotonic clock,
@@ -18,7 +20,7 @@ export class HoldableTimer {
   /** Starts the wait of `ms`, plus what was held before; later calls change nothing. */
   start(ms: number): void {
     if (this.stopped || this.deadline !== null) return;
-    this.deadline = performance.now() + ms + this.heldMs;
+    this.deadline = monotonicNow() + ms + this.heldMs;
     this.arm();
   }
 
@@ -39,7 +41,7 @@ export class HoldableTimer {
 
   private arm(): void {
     clearTimeout(this.timer);
-    const left = Math.max(0, (this.deadline ?? 0) - performance.now());
+    const left = Math.max(0, (this.deadline ?? 0) - monotonicNow());
     this.timer = setTimeout(() => {
       if (this.stopped) return;
       this.stopped = true;
