@@ -8,15 +8,26 @@ import { useStore } from "./use_store";
 
 afterEach(cleanup);
 
+const store = new Store({ digits: "", volume: 3 });
+let draws = 0;
+function DigitCount() {
+  draws++;
+  return <p>{useStore(store, (s) => s.digits.length)}</p>;
+}
+
+const heard: string[] = [];
+let fire = () => {};
+function Listener({ word }: { word: string }) {
+  const latest = useLatest(() => heard.push(word));
+  useEffect(() => {
+    fire = () => latest.current();
+  }, [latest]);
+  return null;
+}
+
 describe("useStore", () => {
   it("draws the selected part and redraws only when it changes", () => {
-    const store = new Store({ digits: "", volume: 3 });
-    let draws = 0;
-    function Count() {
-      draws++;
-      return <p>{useStore(store, (s) => s.digits.length)}</p>;
-    }
-    render(<Count />);
+    render(<DigitCount />);
     act(() => store.set({ digits: "12" }));
     expect(screen.getByText("2")).toBeTruthy();
     const before = draws;
@@ -28,15 +39,6 @@ describe("useStore", () => {
 
 describe("useLatest", () => {
   it("gives a long-lived listener the callback of the latest committed draw", () => {
-    const heard: string[] = [];
-    let fire = () => {};
-    function Listener({ word }: { word: string }) {
-      const latest = useLatest(() => heard.push(word));
-      useEffect(() => {
-        fire = () => latest.current();
-      }, [latest]);
-      return null;
-    }
     const { rerender } = render(<Listener word="first" />);
     fire();
     rerender(<Listener word="second" />);

@@ -13,6 +13,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function Wait({ endAt, onEnd }: { endAt: number | null; onEnd?: () => void }) {
+  const seconds = useCountdown(endAt, onEnd);
+  return <p>{seconds === null ? "none" : `${seconds} s`}</p>;
+}
+
 describe("secondsLeft", () => {
   it.each([
     [10_000, 10],
@@ -57,11 +62,6 @@ describe("countdown", () => {
 });
 
 describe("useCountdown", () => {
-  function Wait({ endAt, onEnd }: { endAt: number | null; onEnd?: () => void }) {
-    const seconds = useCountdown(endAt, onEnd);
-    return <p>{seconds === null ? "none" : `${seconds} s`}</p>;
-  }
-
   it("shows the seconds left as they pass and runs onEnd once at the end", () => {
     const onEnd = vi.fn();
     render(<Wait endAt={monotonicNow() + 3000} onEnd={onEnd} />);
