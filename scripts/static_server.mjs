@@ -130,7 +130,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [root, portText, host = "127.0.0.1"] = process.argv.slice(2);
   const port = Number(portText);
   if (root === undefined || !/^\d+$/.test(portText ?? "") || port > 65535) {
-    console.error("usage: node scripts/static_server.mjs DIR PORT [HOST]   e.g. node scripts/static_server.mjs dist 4173");
+    console.error(
+      "usage: node scripts/static_server.mjs DIR PORT [HOST]   e.g. node scripts/static_server.mjs dist 4173",
+    );
     process.exit(2);
   }
   try {
@@ -140,7 +142,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.on("SIGINT", stop);
     process.on("SIGTERM", stop);
   } catch (e) {
-    console.error(e instanceof Error && "code" in e && e.code === "EADDRINUSE" ? `port ${port} is in use` : String(e instanceof Error ? e.message : e));
+    console.error(
+      e instanceof Error && "code" in e && e.code === "EADDRINUSE"
+        ? `port ${port} is in use`
+        : String(e instanceof Error ? e.message : e),
+    );
     process.exit(1);
   }
 }
