@@ -76,7 +76,7 @@ describe("the Caddy snippet", () => {
     expect(caddy).toContain('header @hashed Cache-Control "public, max-age=31536000, immutable"');
     expect(caddy).toContain(`@unhashed not {\n    path_regexp unhashed "${hashedAssetRegex}"\n    file\n}`);
     expect(caddy).toContain('header @unhashed Cache-Control "no-cache"');
-    expect(caddy).toContain("@shell not path /assets/*\ntry_files @shell {path} /index.html");
+    expect(caddy).toContain("@route {\n    not path /assets/*\n    not file\n}\nrewrite @route /index.html");
     expect(caddy).toContain('header @manifest Content-Type "application/manifest+json"');
   });
 });

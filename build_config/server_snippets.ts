@@ -131,8 +131,11 @@ export function caddySnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
     `header @manifest Content-Type ${quoted(manifestType)}`,
     "",
     `# Unknown paths are the display's own routes, except under ${noFallbackPrefix}: a missing file there is a 404.`,
-    `@shell not path ${noFallbackPrefix}*`,
-    "try_files @shell {path} /index.html",
+    "@route {",
+    `    not path ${noFallbackPrefix}*`,
+    "    not file",
+    "}",
+    "rewrite @route /index.html",
     "file_server",
     "",
   ].join("\n");
