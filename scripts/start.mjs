@@ -134,7 +134,7 @@ async function main() {
       "",
       `The display:    ${display.url}/`,
       `Its platform:   ${simulatorUrl} (the simulator above)`,
-      `Its heartbeats: ${simulatorUrl}/__control/heartbeats`,
+      `Its heartbeats: ${simulatorUrl}/__control/heartbeats (when the display sends them)`,
       "Ctrl-C stops both.",
       "",
     ].join("\n"),
