@@ -71,6 +71,7 @@ export function nginxSnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
     "# own, so every location below repeats the headers.",
     "",
     "index index.html;",
+    "charset utf-8;",
     "",
     "# The app shell, the service worker, the icons: the same names in every build, so a tablet asks",
     "# again each time (an unchanged file costs a 304). Unknown paths are the display's own routes.",
