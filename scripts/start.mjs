@@ -69,25 +69,29 @@ function run(args, env, what) {
   child.on("exit", (code, signal) => {
     children.delete(child);
     if (!stopping && what !== undefined) {
-      console.error(`${what} stopped (${code ?? signal})`);
-      stop(code || 1);
+      // A child that ends by itself with 0 was asked to (a Ctrl-C reaches the whole terminal).
+      if (code !== 0) console.error(`${what} stopped (${code ?? signal})`);
+      stop(code ?? 1);
     }
   });
   return child;
 }
 
-/** Waits until the simulator answers; false when it ended first (its port taken, a wrong setting). */
+/** Whether something listens there. A bare connection: a request would be a line in a log. */
+function listening(port, host) {
+  return new Promise((done) => {
+    const socket = connect(port, host, () => {
+      socket.end();
+      done(true);
+    });
+    socket.once("error", () => done(false));
+  });
+}
+
+/** Waits until the simulator listens; false when it ended first (a wrong setting). */
 async function simulatorUp(child) {
   while (child.exitCode === null && child.signalCode === null && !stopping) {
-    // A bare connection: a request would be a line in the simulator's log.
-    const open = await new Promise((done) => {
-      const socket = connect(simulatorPort, simulatorHost, () => {
-        socket.end();
-        done(true);
-      });
-      socket.once("error", () => done(false));
-    });
-    if (open) return true;
+    if (await listening(simulatorPort, simulatorHost)) return true;
     await new Promise((r) => setTimeout(r, 100));
   }
   return false;
@@ -98,12 +102,21 @@ async function main() {
     console.error("Vite is not installed here: run `npm install` first");
     return stop(1);
   }
+  // Before anything starts: a taken port shows at once, not after the build.
+  for (const [name, port, host] of [
+    ["SIM_PORT", simulatorPort, simulatorHost],
+    ["PORT", displayPort, "127.0.0.1"],
+  ]) {
+    if (await listening(port, host)) {
+      console.error(`${name}: ${port} is in use: set ${name} to a free port`);
+      return stop(1);
+    }
+  }
   const simulator = run(
     ["--import", "tsx", "simulator/main.ts"],
     { ...process.env, SIM_PORT: String(simulatorPort), SIM_HOST: simulatorHost },
     "The simulator",
   );
-  // Started first: a taken SIM_PORT shows at once, not after the build.
   if (!(await simulatorUp(simulator))) return;
 
   if (buildEnv.VITE_API_BASE_URL !== simulatorUrl) {

@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { connect } from "node:net";
+import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -112,6 +112,30 @@ describe("npm start", () => {
     },
     90_000,
   );
+
+  it.each([
+    ["SIM_PORT", simulatorPort],
+    ["PORT", displayPort],
+  ])("stops at once when %s is taken, naming it", async (name, port) => {
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen(port, "127.0.0.1", done));
+    try {
+      const result = await new Promise<{ code: number | null; stderr: string }>((done) => {
+        let stderr = "";
+        const c = spawn(process.execPath, ["scripts/start.mjs"], {
+          env: { ...process.env, PORT: String(displayPort), SIM_PORT: String(simulatorPort) },
+          stdio: ["ignore", "ignore", "pipe"],
+        });
+        c.stderr?.on("data", (d) => {
+          stderr += String(d);
+        });
+        c.once("exit", (code) => done({ code, stderr }));
+      });
+      expect(result).toEqual({ code: 1, stderr: `${name}: ${port} is in use: set ${name} to a free port\n` });
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
+  });
 
   it.each([
     ["PORT", { PORT: "http" }],
