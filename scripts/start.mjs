@@ -62,6 +62,12 @@ async function stop(code) {
 }
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
+// A SIGTERM to `npm start` ends npm and the shell it ran this in, and reaches no further: when the
+// process that started this one is gone, this one goes too, rather than hold both ports for nobody.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
 
 function run(args, env, what) {
   const child = spawn(process.execPath, args, { stdio: "inherit", env, cwd: project });

@@ -17,7 +17,7 @@ afterEach(async () => {
   // A failed test still stops what it started, the way a person would: a SIGKILL would leave the
   // children behind.
   const running = child;
-  if (running !== undefined && running.exitCode === null) {
+  if (running !== undefined && running.exitCode === null && running.signalCode === null) {
     await new Promise((done) => {
       running.once("exit", done);
       running.kill("SIGTERM");
@@ -112,6 +112,49 @@ describe("npm start", () => {
     },
     90_000,
   );
+
+  it("stops both when npm itself gets the SIGTERM, which it passes on to nobody", async () => {
+    const outDir = mkdtempSync(join(tmpdir(), "orvanta-start-"));
+    folders.push(outDir);
+    let output = "";
+    child = spawn("npm", ["start"], {
+      env: {
+        ...process.env,
+        PORT: String(displayPort),
+        SIM_PORT: String(simulatorPort),
+        ORVANTA_OUT_DIR: outDir,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child.stdout?.on("data", (d) => {
+      output += String(d);
+    });
+    child.stderr?.on("data", (d) => {
+      output += String(d);
+    });
+    const displayUrl = `http://127.0.0.1:${displayPort}`;
+    await until(
+      "a display",
+      () =>
+        fetch(`${displayUrl}/`).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      () => output,
+    );
+    const exited = new Promise((done) => child?.once("exit", done));
+    child.kill("SIGTERM");
+    await exited;
+    // npm is gone at once; what it started follows within a moment.
+    for (const port of [displayPort, simulatorPort]) {
+      let open = true;
+      for (let i = 0; i < 50 && open; i++) {
+        open = await listening(port);
+        if (open) await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(open, `port ${port} still held`).toBe(false);
+    }
+  }, 90_000);
 
   it.each([
     ["SIM_PORT", simulatorPort],
