@@ -2,13 +2,28 @@ import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
+import { BuildSettingError, idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
 import { buildStamp } from "./build_config/build_stamp.ts";
 import { languageTags } from "./build_config/language_tags.ts";
 import { securityPolicyPlugin } from "./build_config/security_policy.ts";
+import { serverSnippetsPlugin } from "./build_config/server_snippets.ts";
+
+/**
+ * A wrong setting is the person's to mend, and its message says how: it is printed alone, without
+ * the stack of Vite's config loader around it, and the build stops.
+ */
+function settingsOrExit(env: Record<string, string | undefined>) {
+  try {
+    return readBuildSettings(env);
+  } catch (e) {
+    if (!(e instanceof BuildSettingError)) throw e;
+    process.stderr.write(`${e.message}\n`);
+    process.exit(1);
+  }
+}
 
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
+  const settings = settingsOrExit({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
   const languageTag = languageTags[settings.language];
   const stamp = buildStamp(process.cwd(), process.env);
   return {
@@ -21,6 +36,7 @@ export default defineConfig(({ mode }) => {
           html.replace('<html lang="en-US">', `<html lang="${languageTag}">`),
       },
       securityPolicyPlugin(settings),
+      serverSnippetsPlugin(settings),
       VitePWA({
         // The app decides when a waiting version takes over: never during a visit.
         registerType: "prompt",

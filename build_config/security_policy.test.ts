@@ -46,13 +46,11 @@ describe("responseHeaders", () => {
     expect(csp).toBe(`${contentSecurityPolicy(settings)}; frame-ancestors 'none'`);
   });
 
-  it("is what the README tells a static host to send", () => {
+  it("reaches a static host from the build's own _headers, not from a copy in the README that would go stale", () => {
     const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
-    const block = headersFile({ apiBaseUrl: "https://api.example.org" })
-      .trimEnd()
-      .split("\n")
-      .map((line) => `       ${line}`)
-      .join("\n");
-    expect(readme).toContain(block);
+    expect(readme).toContain("copy the headers from `dist/_headers`");
+    for (const [name, value] of responseHeaders({ apiBaseUrl: "https://api.example.org" })) {
+      if (value.length > 20) expect(readme, name).not.toContain(value);
+    }
   });
 });

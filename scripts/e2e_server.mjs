@@ -54,7 +54,8 @@ async function waitFor(url) {
 const children = [];
 if (existsSync("simulator/main.ts")) {
   children.push(
-    spawn("npx", ["tsx", "simulator/main.ts"], {
+    // Node itself, not npx: a SIGTERM to npx does not reach the simulator, which would keep its port.
+    spawn(process.execPath, ["--import", "tsx", "simulator/main.ts"], {
       stdio: "inherit",
       env: { ...process.env, SIM_PORT: String(simulatorPort), SIM_TOKEN_LIFETIME_S: "600" },
     }),

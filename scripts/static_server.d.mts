@@ -5,3 +5,4 @@ export interface StaticServer {
 }
 export function serveStatic(options: { root: string; port: number; host?: string }): Promise<StaticServer>;
 export function readBuildHeaders(root: string): Record<string, string>;
+export function describeRules(root: string, url: string): string;

@@ -1,21 +1,18 @@
+// Serves a built display with the rules every server of it follows (scripts/serving_rules.mjs):
+//
+//   node scripts/static_server.mjs DIR PORT [HOST]      (HOST: 127.0.0.1 unless given)
 import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
-
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ico": "image/x-icon",
-  ".txt": "text/plain; charset=utf-8",
-};
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  cacheControlFor,
+  cacheForGood,
+  cacheRevalidate,
+  contentTypes,
+  fallsBackToShell,
+  noFallbackPrefix,
+} from "./serving_rules.mjs";
 
 function fileIn(root, urlPath) {
   let decoded;
@@ -68,26 +65,31 @@ export function readBuildHeaders(root) {
   return headers;
 }
 
+/** The path a file has in the served folder, as a URL path. */
+function servedPath(root, file) {
+  return `/${relative(root, file).split(sep).join("/")}`;
+}
+
 /**
- * Serves a built display: hashed assets for a year, the shell and the service worker never from
- * a cache, every unknown path answered by the shell, and every response with the build's own
- * security headers. `root` may be changed while running, to put a new version in place under the
- * same origin.
+ * Serves a built display: hashed assets for good, everything else asked for again each time,
+ * every unknown path outside `/assets/` answered by the shell, and every response with the
+ * build's own security headers. `root` may be changed while running, to put a new version in place
+ * under the same origin.
  */
 export async function serveStatic({ root, port, host = "127.0.0.1" }) {
   const state = { root: resolve(root), headers: readBuildHeaders(resolve(root)) };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
-    const file = fileIn(state.root, url.pathname) ?? fileIn(state.root, "/index.html");
+    const file =
+      fileIn(state.root, url.pathname) ??
+      (fallsBackToShell(url.pathname) ? fileIn(state.root, "/index.html") : null);
     if (!file) {
-      res.writeHead(404, state.headers).end();
+      res.writeHead(404, { "Cache-Control": cacheRevalidate, ...state.headers }).end();
       return;
     }
-    const ext = extname(file);
-    const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
     res.writeHead(200, {
-      "Content-Type": types[ext] ?? "application/octet-stream",
-      "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": cacheControlFor(servedPath(state.root, file)),
       ...state.headers,
     });
     if (req.method === "HEAD") {
@@ -110,4 +112,41 @@ export async function serveStatic({ root, port, host = "127.0.0.1" }) {
       });
     });
   });
+}
+
+/** What the command line says it does, so that a person sees the rules a server must follow. */
+export function describeRules(root, url) {
+  return [
+    `Serving ${root} on ${url}/ with the rules of a built display:`,
+    `  every answer:  the headers of ${join(root, "_headers")}`,
+    `  cached for good (${cacheForGood}): the hashed files directly under ${noFallbackPrefix}`,
+    `  asked for again each time (${cacheRevalidate}): everything else, index.html, service_worker.js, manifest.webmanifest and ${noFallbackPrefix}images/ among them`,
+    `  an unknown path: index.html, except under ${noFallbackPrefix} (404)`,
+    `The build wrote the same rules for nginx into ${join(root, "_nginx.conf")} and for Caddy into ${join(root, "_Caddyfile")}.`,
+  ].join("\n");
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [root, portText, host = "127.0.0.1"] = process.argv.slice(2);
+  const port = Number(portText);
+  if (root === undefined || !/^\d+$/.test(portText ?? "") || port > 65535) {
+    console.error(
+      "usage: node scripts/static_server.mjs DIR PORT [HOST]   e.g. node scripts/static_server.mjs dist 4173",
+    );
+    process.exit(2);
+  }
+  try {
+    const server = await serveStatic({ root, port, host });
+    console.log(describeRules(root, server.url));
+    const stop = () => server.close().then(() => process.exit(0));
+    process.on("SIGINT", stop);
+    process.on("SIGTERM", stop);
+  } catch (e) {
+    console.error(
+      e instanceof Error && "code" in e && e.code === "EADDRINUSE"
+        ? `port ${port} is in use`
+        : String(e instanceof Error ? e.message : e),
+    );
+    process.exit(1);
+  }
 }

@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -22,6 +23,8 @@ function display(apiBaseUrl: string): string {
   return build({
     "index.html": "<!doctype html><title>x</title>",
     "assets/index-AbCdEfGh.js": "export {};",
+    "assets/images/orvanta_logo.png": "png",
+    "manifest.webmanifest": "{}",
     _headers: headersFile({ apiBaseUrl }),
   });
 }
@@ -62,5 +65,91 @@ describe("the static server", () => {
     await expect(serveStatic({ root: bare, port: 0 })).rejects.toThrow(/has no _headers/);
     server = await serveStatic({ root: display("https://api.example.org"), port: 0 });
     expect(() => server?.setRoot(bare)).toThrow(/has no _headers/);
+  });
+});
+
+describe("the static server's rules", () => {
+  it.each([
+    ["/", 200, "text/html; charset=utf-8", "no-cache"],
+    ["/loginCode", 200, "text/html; charset=utf-8", "no-cache"],
+    [
+      "/assets/index-AbCdEfGh.js",
+      200,
+      "text/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ],
+    // A picture keeps its name from build to build: a new logo must reach the tablets.
+    ["/assets/images/orvanta_logo.png", 200, "image/png", "no-cache"],
+    ["/manifest.webmanifest", 200, "application/manifest+json", "no-cache"],
+    // A script that is missing is no app shell, and its 404 is kept by no cache.
+    ["/assets/index-XyZxYzXy.js", 404, null, "no-cache"],
+    ["/assets/images/gone.png", 404, null, "no-cache"],
+  ])("answers %s with %i, %s, Cache-Control %s", async (path, status, type, cache) => {
+    server = await serveStatic({ root: display("https://api.example.org"), port: 0 });
+    const res = await fetch(`${server.url}${path}`);
+    expect([res.status, res.headers.get("content-type"), res.headers.get("cache-control")]).toEqual([
+      status,
+      type,
+      cache,
+    ]);
+    expect(res.headers.get("content-security-policy")).toContain("default-src 'none'");
+  });
+});
+
+describe("node scripts/static_server.mjs DIR PORT", () => {
+  it("serves the folder, says by which rules, and stops on SIGTERM", async () => {
+    const root = display("https://api.example.org");
+    const child = spawn(process.execPath, ["scripts/static_server.mjs", root, "0"], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let out = "";
+    const url = await new Promise<string>((done, fail) => {
+      child.stdout.on("data", (d) => {
+        out += String(d);
+        const found = / on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+        if (found?.[1] !== undefined) done(found[1]);
+      });
+      child.once("exit", () => fail(new Error(`it stopped: ${out}`)));
+    });
+    const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
+    try {
+      const res = await fetch(`${url}/assets/index-AbCdEfGh.js`);
+      expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(out).toContain("an unknown path: index.html, except under /assets/ (404)");
+      expect(out).toContain(`the headers of ${join(root, "_headers")}`);
+    } finally {
+      child.kill("SIGTERM");
+    }
+    expect(await exited).toBe(0);
+  });
+
+  it.each([
+    ["no arguments", []],
+    ["no port", ["dist"]],
+    ["a port that is none", ["dist", "http"]],
+  ])("shows how to call it for %s", async (_, args) => {
+    const child = spawn(process.execPath, ["scripts/static_server.mjs", ...args], {
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let err = "";
+    child.stderr.on("data", (d) => {
+      err += String(d);
+    });
+    const code = await new Promise<number | null>((done) => child.once("exit", (c) => done(c)));
+    expect(code).toBe(2);
+    expect(err).toMatch(/^usage: node scripts\/static_server\.mjs DIR PORT \[HOST\]/);
+  });
+
+  it("names a folder that is no build, and serves nothing", async () => {
+    const bare = build({ "index.html": "<!doctype html>" });
+    const child = spawn(process.execPath, ["scripts/static_server.mjs", bare, "0"], {
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let err = "";
+    child.stderr.on("data", (d) => {
+      err += String(d);
+    });
+    expect(await new Promise<number | null>((done) => child.once("exit", (c) => done(c)))).toBe(1);
+    expect(err).toBe(`${bare} has no _headers: serve a folder that \`npm run build\` made\n`);
   });
 });

@@ -1,5 +1,6 @@
-// The one place that knows which system packages the end-to-end tests drive, where their programs
-// are found, and how a missing one is installed. Run before any test starts, so a machine without
+// The one place that knows which system packages the end-to-end tests drive (the browsers, and the
+// nginx a deploy is tried behind), where their programs are found, and how a missing one is
+// installed. Run before any test starts, so a machine without
 // the browsers is set up (or told exactly what to run) instead of failing half-way through:
 //
 //   node scripts/test_browsers.mjs [chromium] [webkit]     (no leg named: both)
@@ -80,9 +81,22 @@ export function findXvfb() {
   return process.env.XVFB_PATH || onPath(["Xvfb"]);
 }
 
+/**
+ * nginx from NGINX_PATH, else from PATH, else where Debian's package puts it (/usr/sbin, which a
+ * user's PATH often lacks).
+ */
+export function findNginx() {
+  if (process.env.NGINX_PATH) return process.env.NGINX_PATH;
+  return onPath(["nginx"]) ?? (executable("/usr/sbin/nginx") ? "/usr/sbin/nginx" : undefined);
+}
+
 /** What each leg needs: the program, the setting that names it, and the Debian package that brings it. */
 export const legs = {
-  chromium: [{ what: "Chromium", setting: "CHROME_PATH", find: findChromium, debianPackage: "chromium" }],
+  chromium: [
+    { what: "Chromium", setting: "CHROME_PATH", find: findChromium, debianPackage: "chromium" },
+    // The deploy test serves a build through Debian's own nginx, with the snippet the build wrote.
+    { what: "nginx", setting: "NGINX_PATH", find: findNginx, debianPackage: "nginx" },
+  ],
   webkit: [
     {
       what: "WebKitWebDriver",

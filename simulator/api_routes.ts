@@ -3,15 +3,11 @@
 import type { Context, Hono } from "hono";
 import type { SimContext, SimEnv } from "./context";
 import { gated } from "./gate";
-import { problem, readObject, text } from "./http_util";
+import { problem, publicOrigin, readObject, text } from "./http_util";
 import { locationJson, memberJson, platformJson } from "./records";
 import { seedPlatforms } from "./seed";
 import { secondAdmin } from "./settings";
 import { PresenceError } from "./state";
-
-function origin(c: Context<SimEnv>): string {
-  return new URL(c.req.url).origin;
-}
 
 export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
   const { settings, state, tokens } = ctx;
@@ -48,7 +44,7 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
       if (!known) {
         return problem(c, 401, "Wrong e-mail address or password");
       }
-      const o = origin(c);
+      const o = publicOrigin(c);
       return c.json({
         data: {
           token: tokens.issue(),
@@ -82,7 +78,7 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
     gated(ctx, "locations", (c) => {
       const refused = guard(c);
       if (refused !== undefined) return refused;
-      const o = origin(c);
+      const o = publicOrigin(c);
       return c.json({ data: state.locations.map((l) => locationJson(l, o, ctx.settings.locationPictures)) });
     }),
   );
@@ -100,7 +96,7 @@ export function addApiRoutes(app: Hono<SimEnv>, ctx: SimContext): void {
       if (member === undefined) return problem(c, 404, "No member found with this code");
       return c.json({
         data: {
-          member: memberJson(member, origin(c)),
+          member: memberJson(member, publicOrigin(c)),
           isCheckedIn: state.isCheckedIn(member.id, locationId),
         },
       });

@@ -1,6 +1,15 @@
-// The six platform calls, named by the short keys that the control interface and the counters use.
+// The calls the simulator counts and lets tests fail, drop or hang, by the short keys that the
+// control interface and the counters use: the platform's six, and the heartbeat sink.
 
-export const callKeys = ["signin", "refresh", "locations", "member", "checkin", "checkout"] as const;
+export const callKeys = [
+  "signin",
+  "refresh",
+  "locations",
+  "member",
+  "checkin",
+  "checkout",
+  "heartbeat",
+] as const;
 
 export type CallKey = (typeof callKeys)[number];
 

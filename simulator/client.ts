@@ -5,6 +5,7 @@ import type {
   CallKey,
   CountersView,
   HangEnd,
+  HeartbeatEntry,
   LatencyView,
   PendingFault,
   PresenceChange,
@@ -16,6 +17,7 @@ export type {
   CallKey,
   CountersView,
   HangEnd,
+  HeartbeatEntry,
   LatencyView,
   PendingFault,
   PresenceChange,
@@ -41,7 +43,7 @@ export class SimulatorControl {
     this.base = `${baseUrl.replace(/\/+$/, "")}/__control`;
   }
 
-  /** Back to the seed: data, tokens, faults, latency and counters. */
+  /** Back to the seed: data, tokens, faults, latency, counters and heartbeats. */
   async reset(): Promise<void> {
     await this.send("POST", "/reset");
   }
@@ -124,6 +126,16 @@ export class SimulatorControl {
 
   async counters(): Promise<CountersView> {
     return this.read<CountersView>("/counters");
+  }
+
+  /** The heartbeats the sink kept, oldest first; with `since`, only those after that `seq`. */
+  async heartbeats(since?: number): Promise<HeartbeatEntry[]> {
+    return this.read<HeartbeatEntry[]>(since === undefined ? "/heartbeats" : `/heartbeats?since=${since}`);
+  }
+
+  /** Forgets the kept heartbeats; their `seq` goes on counting. */
+  async clearHeartbeats(): Promise<void> {
+    await this.send("DELETE", "/heartbeats");
   }
 
   private async read<T>(path: string): Promise<T> {

@@ -4,6 +4,7 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Counters } from "./counters";
 import type { FaultPlan } from "./faults";
+import type { HeartbeatLog } from "./heartbeats";
 import type { SimulatorSettings } from "./settings";
 import type { SimulatorState } from "./state";
 import type { TokenStore } from "./tokens";
@@ -17,6 +18,7 @@ export interface SimContext {
   tokens: TokenStore;
   faults: FaultPlan;
   counters: Counters;
+  heartbeats: HeartbeatLog;
   delay: Delay;
   log: (line: string) => void;
 }

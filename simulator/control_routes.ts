@@ -2,7 +2,7 @@
 // checks the platform id or a token, and none of it is counted or subject to faults.
 
 import type { Context, Hono } from "hono";
-import { isCallKey } from "./calls";
+import { callKeys, isCallKey } from "./calls";
 import type { SimContext, SimEnv } from "./context";
 import type { FaultSpec, HangEnd } from "./control_types";
 import { type Json, problem, readObject } from "./http_util";
@@ -17,7 +17,7 @@ function wholeNumber(v: unknown, min: number, max: number): number | undefined {
 }
 
 export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () => void): void {
-  const { faults, state, tokens, counters, log } = ctx;
+  const { faults, state, tokens, counters, heartbeats, log } = ctx;
   const ok = (c: Context<SimEnv>) => c.json({ ok: true });
 
   /** Reads a body with "call" and "count", or answers the 400 that explains what is wrong. */
@@ -26,7 +26,7 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
     if (body === undefined) return problem(c, 400, "The body must be a JSON object");
     const { call } = body;
     if (!isCallKey(call)) {
-      return problem(c, 400, "call must be one of signin, refresh, locations, member, checkin, checkout");
+      return problem(c, 400, `call must be one of ${callKeys.join(", ")}`);
     }
     const count = wholeNumber(body.count ?? 1, 1, 1_000_000);
     if (count === undefined) return problem(c, 400, "count must be a whole number of at least 1");
@@ -147,4 +147,15 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
   });
 
   r.get("/counters", (c) => c.json({ data: counters.view() }));
+
+  r.get("/heartbeats", (c) => {
+    const since = c.req.query("since");
+    if (since !== undefined && !/^\d+$/.test(since)) return problem(c, 400, "since must be a whole number");
+    return c.json({ data: heartbeats.list(Number(since ?? 0)) });
+  });
+  r.delete("/heartbeats", (c) => {
+    heartbeats.clear();
+    log("control: heartbeats cleared");
+    return ok(c);
+  });
 }

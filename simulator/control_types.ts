@@ -94,3 +94,13 @@ export interface CallCounter {
 }
 
 export type CountersView = Record<CallKey, CallCounter>;
+
+/** A heartbeat the sink received, as the control interface lists it. */
+export interface HeartbeatEntry {
+  /** Counts every heartbeat since the start or the last reset, from 1; a test reads "newer than". */
+  seq: number;
+  /** When the simulator received it, on its clock, in ISO 8601. */
+  receivedAt: string;
+  /** The body as the display sent it. */
+  body: Record<string, unknown>;
+}

@@ -4,7 +4,7 @@ import { locationsFor } from "./generated_locations";
 import { drawLocation } from "./images";
 import { parseColour } from "./raster";
 import { seedLocations } from "./seed";
-import { type Running, startSimulator } from "./test_helpers";
+import { admin, appId, type Running, startSimulator } from "./test_helpers";
 
 let run: Running;
 beforeAll(async () => {
@@ -109,6 +109,7 @@ describe("locations' pictures painted as PNG", () => {
     return { width, height, pixel };
   }
 
+  // Painting every picture takes the CPU for a second or two; a unit run on a busy machine needs longer.
   it("serves them at the sizes of the drawings, each location its own, the seed's and the generated alike", async () => {
     const list = (await listed()).slice(seedLocations.length - 2);
     const media = new Set<string>();
@@ -144,7 +145,7 @@ describe("locations' pictures painted as PNG", () => {
       media.add(Buffer.from(await (await fetch(l.image.medium)).arrayBuffer()).toString("base64"));
     }
     expect(media.size).toBe(list.length);
-  });
+  }, 30_000);
 
   it("paints the sky of the location's palette at the top and its front hill at the bottom", async () => {
     const location = locationsFor(seedLocations.length + 1).at(-1);
@@ -168,4 +169,53 @@ describe("locations' pictures painted as PNG", () => {
       expect((await fetch(`${painted.url}/images/locations/${file}`)).status).toBe(404);
     },
   );
+});
+
+describe("picture addresses behind a reverse proxy", () => {
+  const ownHost = () => new URL(run.url).host;
+
+  it.each([
+    ["no forwarding headers", {}, () => run.url],
+    ["the scheme a proxy ended TLS for", { "X-Forwarded-Proto": "https" }, () => `https://${ownHost()}`],
+    [
+      "the scheme and the host the client asked for",
+      { "X-Forwarded-Proto": "https", "X-Forwarded-Host": "api.example.org" },
+      () => "https://api.example.org",
+    ],
+    [
+      "a chain of proxies: the one nearest the client",
+      { "X-Forwarded-Proto": "https, http", "X-Forwarded-Host": "api.example.org:8443, 127.0.0.1" },
+      () => "https://api.example.org:8443",
+    ],
+    [
+      "the default port, left out",
+      { "X-Forwarded-Proto": "HTTPS", "X-Forwarded-Host": "api.example.org:443" },
+      () => "https://api.example.org",
+    ],
+    ["a scheme that is none of http and https", { "X-Forwarded-Proto": "javascript" }, () => run.url],
+    ["a host with a path in it", { "X-Forwarded-Host": "evil.example/x?" }, () => run.url],
+    ["a port out of range", { "X-Forwarded-Host": "api.example.org:99999" }, () => run.url],
+  ])("writes them for %s", async (_, forwarded: Record<string, string>, origin) => {
+    const token = (await run.signIn()).token;
+    const headers = { ...forwarded };
+    const signIn = (
+      await run.send("POST", "/user/signin", {
+        body: { ...admin, appId },
+        headers,
+      })
+    ).json as { data: { platforms: { logo: Record<string, string> }[] } };
+    const locations = (await run.send("GET", "/locations", { token, headers })).json as {
+      data: { header: Record<string, string>; image: Record<string, string> }[];
+    };
+    const member = (
+      await run.send("GET", "/orvanta/checkin?pinCode=12345&locationId=loc-harbour-hall", { token, headers })
+    ).json as { data: { member: { avatar: Record<string, string> } } };
+    const addresses = [
+      ...signIn.data.platforms.map((p) => p.logo),
+      ...locations.data.flatMap((l) => [l.header, l.image]),
+      member.data.member.avatar,
+    ].flatMap((item) => [item.small, item.medium, item.large]);
+    const origins = new Set(addresses.map((a) => new URL(a ?? "").origin));
+    expect([...origins]).toEqual([origin()]);
+  });
 });

@@ -2,6 +2,7 @@
 // starts the simulator and stops it cleanly on Ctrl-C or a termination signal.
 
 import { controlPrefix } from "./control_routes";
+import { heartbeatPath } from "./heartbeat_routes";
 import { seedMembers } from "./seed";
 import { createSimulator } from "./server";
 import { defaultSettings, readSettings, SettingError, secondAdmin } from "./settings";
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       `  token life:    ${settings.tokenLifetimeS} s`,
       `  locations:     ${sim.state.locations.length}; members: ${seedMembers.length}; demo codes: ${sample.join(", ")}`,
       `  control:       ${url}${controlPrefix}/ (see simulator/README.md)`,
+      `  heartbeats:    POST ${url}${heartbeatPath}, listed at ${url}${controlPrefix}/heartbeats`,
     ].join("\n"),
   );
 

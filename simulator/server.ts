@@ -11,6 +11,8 @@ import type { Delay, SimContext, SimEnv } from "./context";
 import { addControlRoutes } from "./control_routes";
 import { Counters } from "./counters";
 import { FaultPlan } from "./faults";
+import { addHeartbeatRoutes } from "./heartbeat_routes";
+import { HeartbeatLog } from "./heartbeats";
 import { addImageRoutes } from "./image_routes";
 import { defaultSettings, isLoopbackHost, type SimulatorSettings } from "./settings";
 import { SimulatorState } from "./state";
@@ -33,13 +35,14 @@ export interface Simulator {
   readonly tokens: TokenStore;
   readonly faults: FaultPlan;
   readonly counters: Counters;
+  readonly heartbeats: HeartbeatLog;
   readonly app: Hono<SimEnv>;
   /** The origin while the server listens, else `undefined`. */
   readonly url: string | undefined;
   /** Listens on `port` (0 picks a free one), or on the configured port when absent. */
   start(port?: number): Promise<{ url: string; port: number }>;
   stop(): Promise<void>;
-  /** Back to the seed: data, tokens, faults, latency and counters. */
+  /** Back to the seed: data, tokens, faults, latency, counters and heartbeats. */
   reset(): void;
 }
 
@@ -64,6 +67,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     tokens: new TokenStore(settings.tokenLifetimeS, now),
     faults: new FaultPlan(),
     counters: new Counters(),
+    heartbeats: new HeartbeatLog(now),
     delay: injectedDelay ?? timerDelay,
     log,
   };
@@ -72,6 +76,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     ctx.tokens.reset();
     ctx.faults.reset();
     ctx.counters.reset();
+    ctx.heartbeats.reset();
   };
 
   const app = new Hono<SimEnv>();
@@ -93,6 +98,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   );
   addApiRoutes(app, ctx);
   addImageRoutes(app, ctx);
+  addHeartbeatRoutes(app, ctx);
   addControlRoutes(app, ctx, reset);
   app.notFound((c) => c.json({ message: "Not found" }, 404));
   app.onError((err, c) => {
@@ -109,6 +115,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     tokens: ctx.tokens,
     faults: ctx.faults,
     counters: ctx.counters,
+    heartbeats: ctx.heartbeats,
     app,
     get url() {
       return url;
