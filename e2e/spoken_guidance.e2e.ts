@@ -1,6 +1,7 @@
 import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  codeField,
   configure,
   control,
   enterCode,
@@ -97,8 +98,6 @@ const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
 const switchOn = (page: Page) => audioGuidance(page).click();
-const codeField = (page: Page) => page.getByRole("textbox", { name: "Five-digit code" });
-
 /** Nothing secret was said in the whole test: no digit at all, so no code typed. */
 async function expectNoDigitSaid(page: Page, usedCodes: readonly string[]) {
   const all = await spoken(page);
