@@ -1,14 +1,14 @@
 import { defaultBuildSettings } from "../../build_config/build_settings";
 import { control, here, memberIn, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, configure, greet, memberStored, onlyRoute } from "./road";
+import { alertText, codeField, configure, greet, memberStored, onlyRoute } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
 /** The whole idle wait of the build, its question included. */
 const idleResetMs = defaultBuildSettings.idleResetMs;
 
 async function codeFieldFocusedAndEmpty(wk: WebKitPage) {
-  const field = await wk.byRole("textbox", "Five-digit code");
+  const field = await codeField(wk);
   await expect.poll(() => wk.focused(field)).toBe(true);
   expect(await wk.value(field)).toBe("");
 }
@@ -73,7 +73,7 @@ test.describe("member visits in WebKit", () => {
   });
 
   test("the code field takes digits only and offers the numeric keyboard", async ({ wk }) => {
-    const field = await wk.byRole("textbox", "Five-digit code");
+    const field = await codeField(wk);
     expect(await field.getAttribute("inputmode")).toBe("numeric");
     await wk.enterCode("a1b2");
     expect(await wk.value(field)).toBe("12");

@@ -71,3 +71,8 @@ export async function greet(
 export function memberStored(wk: WebKitPage): Promise<string | null> {
   return wk.evaluate(() => localStorage.getItem("KEY_MEMBER"));
 }
+
+/** The code field as assistive technology names it. */
+export function codeField(wk: WebKitPage) {
+  return wk.byRole("textbox", "Five-digit code");
+}
