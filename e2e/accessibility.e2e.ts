@@ -1,5 +1,4 @@
 import AxeBuilder from "@axe-core/playwright";
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {
@@ -10,6 +9,7 @@ import {
   errorAlert,
   here,
   memberOut,
+  quietMs,
   shoot,
   signIn,
   startWithStore,
@@ -23,7 +23,6 @@ const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const minTarget = 44;
 /** A focus indicator at least as large as a ring this many CSS pixels thick, changed by 3:1. */
 const minRing = 2;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const findings: string[] = [];
 

@@ -1,6 +1,3 @@
-// Every dialog gives the focus back when it closes: to the control that had it, or to the first
-// control of the screen beneath; a keyboard user's next Tab never lands on the page's body.
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
@@ -11,12 +8,12 @@ import {
   here,
   idleQuestion,
   memberOut,
+  quietMs,
   signIn,
   startWithStore,
   visibleRoute,
 } from "./support";
 
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 const button = (page: Page, name: string) => visibleRoute(page).getByRole("button", { name, exact: true });
 
 /** Presses a control from the keyboard, as a keyboard user does. */

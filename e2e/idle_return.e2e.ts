@@ -1,4 +1,4 @@
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
+import { idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   configure,
@@ -10,11 +10,9 @@ import {
   memberStored,
   onlyRoute,
   presentHere,
+  quietMs,
   visibleRoute,
 } from "./support";
-
-/** How long the greeting rests before the display asks: the e2e build keeps the default wait. */
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const warning = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });
 const stay = (page: Page) => warning(page).getByRole("button", { name: "Stay" });

@@ -1,4 +1,3 @@
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   codeField,
@@ -10,6 +9,7 @@ import {
   memberIn,
   memberOut,
   onlyRoute,
+  quietMs,
   visibleRoute,
 } from "./support";
 
@@ -94,7 +94,6 @@ const greeting = (name: string | null, action: string) =>
 const confirmation = (inOrOut: string) =>
   `You are successfully checked ${inOrOut}. Touch the screen to keep it longer; Close, top right.`;
 const question = "Are you still there? Tap Stay to go on.";
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
 const switchOn = (page: Page) => audioGuidance(page).click();

@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { SimulatorControl } from "../simulator/client";
 import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
@@ -76,6 +77,12 @@ export const signInRefusals: [
     1,
   ],
 ];
+
+/** How long the greeting rests before the display asks: the e2e builds keep the default wait. */
+export const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
+
+/** An hour of a clock, by which a wall clock is moved. */
+export const hourMs = 60 * 60 * 1000;
 
 /** The administrator account the simulator starts with. */
 export const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };

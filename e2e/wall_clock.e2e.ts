@@ -1,6 +1,6 @@
 // Tablets correct their clocks (a time sync, a time zone): every wait of the display must last as
 // long as it says, whatever the wall clock does in the middle of it.
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
+import { idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   brakeNote,
@@ -11,15 +11,14 @@ import {
   errorAlert,
   greet,
   here,
+  hourMs,
   idleQuestion,
   memberOut,
   onlyRoute,
+  quietMs,
   stars,
   visibleRoute,
 } from "./support";
-
-const hourMs = 60 * 60 * 1000;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 /** Sets the page's wall clock by `shiftMs`, as a time sync does; the monotonic clock goes on. */
 async function shiftWallClock(page: Page, shiftMs: number) {

@@ -1,10 +1,11 @@
-import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
 import {
   control,
   digitScripts,
   here,
+  hourMs,
   inScript,
   memberOut,
+  quietMs,
   shiftWallClockInPage,
   signedOutText,
   storeKeys,
@@ -13,8 +14,6 @@ import { expect, test } from "./fixtures";
 import { alertText, configure, greet, onlyRoute } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
-const hourMs = 60 * 60 * 1000;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 const question = "Are you still there?";
 
 const brakeNote = (wk: WebKitPage) =>
