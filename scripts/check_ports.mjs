@@ -2,6 +2,7 @@
 // side by side (the e2e legs, the bench, `npm start`) must never race for one. A default is a
 // number given beside the setting that moves it, in any of the forms the tree writes:
 //   process.env.NAME ?? 4183     ["NAME", 4185]     port("NAME", 4271)     port: 8787
+// (a bare `port:` belongs to the one port setting its file names, if it names one).
 // One setting may repeat its own default in two files (the e2e server mirrors e2e/ports.ts); two
 // settings may not share a port, nor may one setting have two defaults. 0 asks the system for a
 // free port and is never a clash.
@@ -11,6 +12,7 @@ import { fileURLToPath } from "node:url";
 
 const self = fileURLToPath(import.meta.url);
 const root = resolve(self, "../..");
+const examples = [self, join(root, "scripts", "check_ports.test.ts")];
 const folders = ["e2e", "bench", "scripts", "simulator"];
 const topFiles = /^playwright(\..+)?\.config\.ts$/;
 const sourceFile = /\.(ts|mts|mjs|js)$/;
@@ -18,8 +20,8 @@ const sourceFile = /\.(ts|mts|mjs|js)$/;
 const forms = [
   /process\.env\.([A-Z][A-Z0-9_]*)\s*\?\?\s*(\d+)/g,
   /process\.env\[\s*"([A-Z][A-Z0-9_]*)"\s*\]\s*\?\?\s*(\d+)/g,
-  /\[\s*"([A-Z][A-Z0-9_]*PORT)"\s*,\s*(\d+)\s*\]/g,
-  /\(\s*"([A-Z][A-Z0-9_]*PORT)"\s*,\s*(\d+)\s*\)/g,
+  /\[\s*"([A-Z][A-Z0-9_]*)"\s*,\s*(\d+)\s*\]/g,
+  /\(\s*"([A-Z][A-Z0-9_]*)"\s*,\s*(\d+)\s*\)/g,
 ];
 const bareDefault = /\bport:\s*(\d+)\b/g;
 
@@ -35,8 +37,13 @@ export function defaultPorts(path, text) {
       found.push({ port: Number(digits), setting, where: `${path}:${lineOf(m.index)}` });
     }
   }
+  // A bare `port: 8787` belongs to the setting its file reads, when the file names just one.
+  const named = new Set(
+    [...text.matchAll(/"([A-Z][A-Z0-9_]*)"/g)].map((m) => m[1]).filter((n) => /PORT/.test(n ?? "")),
+  );
+  const owner = named.size === 1 ? [...named][0] : null;
   for (const m of text.matchAll(bareDefault)) {
-    found.push({ port: Number(m[1]), setting: null, where: `${path}:${lineOf(m.index)}` });
+    found.push({ port: Number(m[1]), setting: owner ?? null, where: `${path}:${lineOf(m.index)}` });
   }
   return found.filter((f) => f.port !== 0);
 }
@@ -75,8 +82,9 @@ function* sources(dir) {
     if (name === "node_modules" || name.startsWith(".")) continue;
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* sources(path);
-    // Tests ask for port 0; this file names the forms in its own words.
-    else if (sourceFile.test(name) && !/\.test\.ts$/.test(name) && path !== self) yield path;
+    // A test that opens a port of its own has a default like any other; this check and its test
+    // name ports only as examples.
+    else if (sourceFile.test(name) && !examples.includes(path)) yield path;
   }
 }
 

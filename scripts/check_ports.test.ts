@@ -13,7 +13,14 @@ describe("the default-port check", () => {
       [["E2E_KEYPAD_DISPLAY_PORT", 4185]],
     ],
     ["a call with its setting", 'display: port("BENCH_DISPLAY_PORT", 4271)', [["BENCH_DISPLAY_PORT", 4271]]],
+    ["a call with the setting PORT itself", 'portSetting("PORT", 4173)', [["PORT", 4173]]],
+    ["a table row of a setting that is no port", '["VITE_LANGUAGE", 5]', []],
     ["a default with no setting beside it", "export const d = { port: 8787, host }", [[null, 8787]]],
+    [
+      "a default of the one setting its file reads",
+      'const d = { port: 8787 };\nconst p = pick("SIM_PORT");',
+      [["SIM_PORT", 8787]],
+    ],
     ["a fallback of a setting that is no port", "options.lifetime ?? process.env.LIFETIME_S ?? 3600", []],
     ["a port the system picks", "Number(process.env.E2E_WEBKIT_PWA_PORT ?? 0); listen({ port: 0 })", []],
   ])("reads %s", (_, text, expected) => {
