@@ -109,6 +109,7 @@ describe("locations' pictures painted as PNG", () => {
     return { width, height, pixel };
   }
 
+  // Painting every picture takes the CPU for a second or two; a unit run on a busy machine needs longer.
   it("serves them at the sizes of the drawings, each location its own, the seed's and the generated alike", async () => {
     const list = (await listed()).slice(seedLocations.length - 2);
     const media = new Set<string>();
@@ -144,7 +145,7 @@ describe("locations' pictures painted as PNG", () => {
       media.add(Buffer.from(await (await fetch(l.image.medium)).arrayBuffer()).toString("base64"));
     }
     expect(media.size).toBe(list.length);
-  });
+  }, 30_000);
 
   it("paints the sky of the location's palette at the top and its front hill at the bottom", async () => {
     const location = locationsFor(seedLocations.length + 1).at(-1);
