@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { e2eDisplayPort, e2eSimulatorPort, variantsFor } from "./e2e/ports";
-import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
+import { chromiumArgs, findChromium } from "./scripts/test_browsers.mjs";
 
 const executablePath = findChromium();
 if (!executablePath) {

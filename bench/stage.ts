@@ -5,8 +5,8 @@ import { spawnSync } from "node:child_process";
 import { copyFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
-import { chromiumArgs, findChromium } from "../scripts/find_chromium.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
+import { chromiumArgs, findChromium } from "../scripts/test_browsers.mjs";
 import { SimulatorControl } from "../simulator/client";
 import { createSimulator, type Simulator } from "../simulator/server";
 

@@ -1,5 +1,4 @@
 import AxeBuilder from "@axe-core/playwright";
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {
@@ -10,6 +9,8 @@ import {
   errorAlert,
   here,
   memberOut,
+  quietMs,
+  shoot,
   signIn,
   startWithStore,
   submitSignIn,
@@ -22,7 +23,6 @@ const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const minTarget = 44;
 /** A focus indicator at least as large as a ring this many CSS pixels thick, changed by 3:1. */
 const minRing = 2;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const findings: string[] = [];
 
@@ -327,7 +327,7 @@ test.describe("forced colours", () => {
     // Only the marked tile (the first, and not focused) carries a thick outline.
     expect(outlines[0]).toBeGreaterThanOrEqual(4);
     expect(outlines.slice(1).every((w) => w === 0)).toBe(true);
-    await shoot(page, "forced-colours-selection");
+    await shoot(page, "forced-colours-selection", "allow");
 
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
@@ -341,15 +341,9 @@ test.describe("forced colours", () => {
       .locator(".code-cell")
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).outlineStyle));
     expect(cellEdges).toEqual(["solid", "solid", "solid", "solid", "solid"]);
-    await shoot(page, "forced-colours-code");
+    await shoot(page, "forced-colours-code", "allow");
   });
 });
-
-/** Keeps a screenshot when E2E_SHOTS_DIR names a folder. */
-async function shoot(page: Page, name: string) {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 function rgbOf(css: string): [number, number, number] {
   const m = css.match(/rgba?\((\d+), (\d+), (\d+)/);

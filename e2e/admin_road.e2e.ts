@@ -1,39 +1,24 @@
-import { SimulatorControl } from "../simulator/client";
 import { seedLocations } from "../simulator/seed";
-import { defaultSettings } from "../simulator/settings";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
-import { signInRefusals, startWithStore, visibleRoute } from "./support";
-
-const control = new SimulatorControl(e2eSimulatorUrl);
-const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };
-const shots = process.env.E2E_SHOTS_DIR;
-
-/** `settled` ends finite animations first (a dialog fading in); the shimmer is shot as it runs. */
-async function shoot(page: Page, name: string, settled = false) {
-  if (shots) {
-    await page.screenshot({
-      path: `${shots}/admin-${name}.png`,
-      ...(settled ? { animations: "disabled" } : {}),
-    });
-  }
-}
+import {
+  admin,
+  control,
+  errorAlert,
+  locationTiles,
+  shoot,
+  signIn,
+  signInRefusals,
+  startWithStore,
+  visibleRoute,
+} from "./support";
 
 const email = (page: Page) => page.getByRole("textbox", { name: "Email" });
 const password = (page: Page) => page.getByLabel("Password");
 const continueButton = (page: Page) => visibleRoute(page).getByRole("button", { name: "Continue" });
-const alert = (page: Page) => page.getByRole("alertdialog", { name: "Error" });
-const tiles = (page: Page) => page.getByRole("list", { name: "Locations" }).getByRole("button");
-
 async function fillSignIn(page: Page, address: string, secret: string) {
   await email(page).fill(address);
   await password(page).fill(secret);
-}
-
-async function signIn(page: Page) {
-  await fillSignIn(page, admin.email, admin.password);
-  await continueButton(page).click();
-  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
 }
 
 test.beforeEach(async ({ page }) => {
@@ -47,12 +32,12 @@ test.describe("administrator sign-in", () => {
     test(`${what} shows "${message}" and leaves the fields as typed`, async ({ page }) => {
       await fillSignIn(page, address, secret);
       await continueButton(page).click();
-      await expect(alert(page)).toContainText(message);
+      await expect(errorAlert(page)).toContainText(message);
       await expect(page.getByRole("button", { name: "OK" })).toBeFocused();
-      if (requests > 0) await shoot(page, "alert", true);
+      if (requests > 0) await shoot(page, "admin-alert");
       // OK is reached by the keyboard, and closes the alert only.
       await page.keyboard.press("Enter");
-      await expect(alert(page)).toHaveCount(0);
+      await expect(errorAlert(page)).toHaveCount(0);
       await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
       await expect(email(page)).toHaveValue(address);
       await expect(password(page)).toHaveValue(secret);
@@ -62,13 +47,13 @@ test.describe("administrator sign-in", () => {
   }
 
   test("Enter moves from the address to the password, and signs in from the password", async ({ page }) => {
-    await shoot(page, "sign_in_empty");
+    await shoot(page, "admin-sign_in_empty", "allow");
     await email(page).fill(`  ${admin.email} `);
     await email(page).press("Enter");
     await expect(password(page)).toBeFocused();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
     await page.keyboard.type(admin.password);
-    await shoot(page, "sign_in");
+    await shoot(page, "admin-sign_in", "allow");
     await page.keyboard.press("Enter");
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
     await expect(password(page)).not.toBeFocused();
@@ -80,7 +65,7 @@ test.describe("administrator sign-in", () => {
     await continueButton(page).click();
     await expect(continueButton(page)).toHaveAttribute("aria-busy", "true");
     await expect(continueButton(page)).toHaveText("");
-    await shoot(page, "sign_in_loading");
+    await shoot(page, "admin-sign_in_loading", "allow");
     await continueButton(page).click();
     await password(page).press("Enter");
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
@@ -91,11 +76,11 @@ test.describe("administrator sign-in", () => {
 
   test("a double tap on Continue makes one attempt: one alert, or one location list", async ({ page }) => {
     await continueButton(page).dblclick();
-    await expect(alert(page)).toHaveCount(1);
+    await expect(errorAlert(page)).toHaveCount(1);
     await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(1);
+    await expect(errorAlert(page)).toHaveCount(1);
     await page.getByRole("button", { name: "OK" }).click();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(errorAlert(page)).toHaveCount(0);
 
     await fillSignIn(page, admin.email, admin.password);
     await continueButton(page).dblclick();
@@ -115,7 +100,7 @@ test.describe("location selection", () => {
     await page.route(`${e2eSimulatorUrl}/locations`, async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      body.data[0].image.medium = "javascript:alert(1)";
+      body.data[0].image.medium = "javascript:errorAlert(1)";
       body.data[1].image.medium = null;
       await route.fulfill({ response, json: body });
     });
@@ -128,7 +113,7 @@ test.describe("location selection", () => {
     await expect(
       page.getByText("Please select the location you would like to connect to this display"),
     ).toBeVisible();
-    await shoot(page, "placeholder");
+    await shoot(page, "admin-placeholder", "allow");
     // One sweep every 1500 ms, forever, moving only a transform: no layout or paint of the page per frame.
     const sweeps = await page.evaluate(() =>
       document
@@ -149,10 +134,10 @@ test.describe("location selection", () => {
     );
     expect(sweeps).toEqual(Array(4).fill({ duration: 1500, iterations: Infinity, animated: ["transform"] }));
 
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
     await expect(placeholders).toHaveCount(0);
-    await expect(tiles(page).nth(0)).toHaveAccessibleName(seedLocations[0]?.name ?? "");
-    await expect(tiles(page).locator("img")).toHaveCount(seedLocations.length - 3);
+    await expect(locationTiles(page).nth(0)).toHaveAccessibleName(seedLocations[0]?.name ?? "");
+    await expect(locationTiles(page).locator("img")).toHaveCount(seedLocations.length - 3);
     for (const name of ["Harbour Hall", "Orchard Loft", "Northgate Commons"]) {
       const tile = page.getByRole("button", { name });
       await expect(tile.locator("img")).toHaveCount(0);
@@ -160,16 +145,16 @@ test.describe("location selection", () => {
     }
 
     const pressed = async () =>
-      Promise.all((await tiles(page).all()).map((t) => t.getAttribute("aria-pressed")));
+      Promise.all((await locationTiles(page).all()).map((t) => t.getAttribute("aria-pressed")));
     expect(new Set(await pressed())).toEqual(new Set(["false"]));
-    await tiles(page).nth(1).click();
-    await tiles(page).nth(2).click();
-    await expect(tiles(page).nth(2)).toHaveAttribute("aria-pressed", "true");
+    await locationTiles(page).nth(1).click();
+    await locationTiles(page).nth(2).click();
+    await expect(locationTiles(page).nth(2)).toHaveAttribute("aria-pressed", "true");
     expect(await pressed()).toEqual(seedLocations.map((_, i) => String(i === 2)));
-    await expect(tiles(page).nth(2)).toHaveCSS("border-top-color", "rgb(139, 195, 74)");
-    await expect(tiles(page).nth(2)).toHaveCSS("border-top-width", "3px");
+    await expect(locationTiles(page).nth(2)).toHaveCSS("border-top-color", "rgb(139, 195, 74)");
+    await expect(locationTiles(page).nth(2)).toHaveCSS("border-top-width", "3px");
     await page.mouse.move(0, 0);
-    await shoot(page, "selection");
+    await shoot(page, "admin-selection", "allow");
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
@@ -184,8 +169,8 @@ test.describe("location selection", () => {
     page,
   }) => {
     await signIn(page);
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
-    const boxes = await Promise.all((await tiles(page).all()).map(async (t) => t.boundingBox()));
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
+    const boxes = await Promise.all((await locationTiles(page).all()).map(async (t) => t.boundingBox()));
     const [a, b, , , e] = boxes;
     if (!a || !b || !e) throw new Error("tiles without a box");
     expect(a.width / a.height).toBeCloseTo(1.8, 1);
@@ -200,14 +185,14 @@ test.describe("location selection", () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 560 });
     await signIn(page);
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
     const area = page.locator(".location-list-area");
     const { scrollHeight, clientHeight } = await area.evaluate((el) => ({
       scrollHeight: el.scrollHeight,
       clientHeight: el.clientHeight,
     }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
-    await tiles(page).last().scrollIntoViewIfNeeded();
+    await locationTiles(page).last().scrollIntoViewIfNeeded();
     for (const part of [
       page.getByRole("heading", { name: "Select a location" }),
       continueButton(page),
@@ -221,13 +206,13 @@ test.describe("location selection", () => {
     page,
   }) => {
     await signIn(page);
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
     await continueButton(page).click();
-    await expect(alert(page)).toContainText("Select a location");
+    await expect(errorAlert(page)).toContainText("Select a location");
     await page.getByRole("button", { name: "OK" }).click();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(errorAlert(page)).toHaveCount(0);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
     expect(await page.evaluate(() => localStorage.getItem("KEY_LOCATION"))).toBeNull();
   });
 
@@ -256,11 +241,11 @@ test.describe("location selection", () => {
   test("a failed fetch shows its alert, and OK returns to the filled sign-in", async ({ page }) => {
     await control.failNext("locations", 1, 500, { message: "boom" });
     await signIn(page);
-    await expect(alert(page)).toContainText("Error communicating with server");
+    await expect(errorAlert(page)).toContainText("Error communicating with server");
     await expect(page.getByRole("list", { name: "Locations" })).toHaveCount(0);
-    await shoot(page, "fetch_alert", true);
+    await shoot(page, "admin-fetch_alert");
     await page.getByRole("button", { name: "OK" }).click();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(errorAlert(page)).toHaveCount(0);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
     await expect(page.locator(".nav-route")).toHaveCount(1);
     await expect(email(page)).toHaveValue(admin.email);
@@ -268,17 +253,17 @@ test.describe("location selection", () => {
 
     // Signing in again opens a new selection with a new fetch.
     await continueButton(page).click();
-    await expect(tiles(page)).toHaveCount(seedLocations.length);
+    await expect(locationTiles(page)).toHaveCount(seedLocations.length);
   });
 
   test("a fetch alert closed outside keeps the empty selection, whose back still works", async ({ page }) => {
     await control.failNext("locations", 1, 404, { message: "No locations here" });
     await signIn(page);
-    await expect(alert(page)).toContainText("No locations here");
+    await expect(errorAlert(page)).toContainText("No locations here");
     // A person reads the message before tapping beside it; a tap at once is the rest of a double tap.
     await page.waitForTimeout(500);
     await page.mouse.click(20, 780);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(errorAlert(page)).toHaveCount(0);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
     await page.getByRole("button", { name: "Back" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
@@ -291,7 +276,7 @@ test.describe("location selection", () => {
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
     await expect.poll(async () => (await control.counters()).locations.succeeded).toBe(1);
     await page.waitForTimeout(300);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(errorAlert(page)).toHaveCount(0);
     await expect(page.locator(".nav-route")).toHaveCount(1);
   });
 });

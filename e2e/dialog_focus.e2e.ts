@@ -1,6 +1,3 @@
-// Every dialog gives the focus back when it closes: to the control that had it, or to the first
-// control of the screen beneath; a keyboard user's next Tab never lands on the page's body.
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
@@ -9,14 +6,14 @@ import {
   enterCode,
   errorAlert,
   here,
+  idleQuestion,
   memberOut,
+  quietMs,
   signIn,
   startWithStore,
   visibleRoute,
 } from "./support";
 
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
-const question = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });
 const button = (page: Page, name: string) => visibleRoute(page).getByRole("button", { name, exact: true });
 
 /** Presses a control from the keyboard, as a keyboard user does. */
@@ -81,7 +78,7 @@ const rows: [
     async (page) => {
       await greeted(page);
       await page.clock.fastForward(quietMs + 500);
-      await expect(question(page)).toBeVisible();
+      await expect(idleQuestion(page)).toBeVisible();
     },
     // The focus was nowhere when it opened: the first control of the greeting takes it.
     (page) => button(page, "Check in"),
@@ -110,9 +107,9 @@ test.describe("focus after a dialog", () => {
     await press(page, "Check in");
     await expect(errorAlert(page)).toBeVisible();
     await page.clock.fastForward(quietMs + 500);
-    await expect(question(page)).toBeVisible();
+    await expect(idleQuestion(page)).toBeVisible();
     await expect(page.getByRole("alertdialog")).toHaveCount(1);
-    await question(page).getByRole("button", { name: "Stay" }).click();
+    await idleQuestion(page).getByRole("button", { name: "Stay" }).click();
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await expect(button(page, "Check in")).toBeFocused();
   });

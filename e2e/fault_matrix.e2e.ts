@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { seedLocations } from "../simulator/seed";
 import { expect, test } from "./fixtures";
 import {
+  actionButton,
   configure,
   control,
   enterCode,
@@ -41,8 +42,6 @@ async function storeOnceWritten(page: Page, keys: string[]): Promise<StoreSnapsh
   await page.waitForFunction((ks) => ks.every((k) => localStorage.getItem(k) !== null), keys);
   return readStore(page);
 }
-
-const actionButton = (page: Page) => route(page).getByRole("button", { name: /^Check (in|out)$/ });
 
 /** How the display reaches one call, and what it shows before and after it. */
 interface Road {

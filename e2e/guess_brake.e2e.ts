@@ -2,6 +2,8 @@
 // not locked out for long, and failures that are not unknown codes never brake.
 import { expect, type Page, test } from "./fixtures";
 import {
+  brakeNote,
+  codeInput,
   configure,
   control,
   enterCode,
@@ -12,9 +14,6 @@ import {
   visibleRoute,
 } from "./support";
 
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
-/** The countdown under the field, as a member sees it. */
-const brakeNote = (page: Page) => visibleRoute(page).locator(".login-code__brake");
 /** What a screen reader hears of it: the whole wait, once. */
 const brakeStatus = (page: Page) =>
   visibleRoute(page).getByRole("status").filter({ hasText: "Too many unknown codes" });

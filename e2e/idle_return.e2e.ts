@@ -1,29 +1,21 @@
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
+import { idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   configure,
   control,
-  enterCode,
+  errorAlert,
+  greet,
   here,
   memberOut,
+  memberStored,
   onlyRoute,
   presentHere,
+  quietMs,
   visibleRoute,
 } from "./support";
 
-/** How long the greeting rests before the display asks: the e2e build keeps the default wait. */
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
-
 const warning = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });
 const stay = (page: Page) => warning(page).getByRole("button", { name: "Stay" });
-const errorAlert = (page: Page) => page.getByRole("alertdialog", { name: "Error" });
-const memberStored = (page: Page) => page.evaluate(() => localStorage.getItem("KEY_MEMBER"));
-
-async function greet(page: Page) {
-  await enterCode(page, memberOut.code);
-  await onlyRoute(page, "/checkin");
-  await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await control.reset();

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import type { Locator } from "@playwright/test";
 import { locationJson, memberJson } from "../simulator/records";
 import { seedLocations } from "../simulator/seed";
@@ -11,20 +10,13 @@ import {
   here,
   memberOut,
   onlyRoute,
+  shoot,
   signIn,
   startWithStore,
   visibleRoute,
 } from "./support";
 
-const shots = process.env.E2E_SHOTS_DIR;
-
 const slug = (name: string) => name.replace(/\W+/g, "-");
-
-async function shoot(page: Page, name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: `${shots}/inert-${name}.png`, animations: "disabled" });
-}
 
 interface Case {
   name: string;
@@ -123,7 +115,7 @@ test.describe("platform text stays text", () => {
       expect(first?.width).toBe(second?.width);
       if (c.picture !== undefined) await expect(tiles.nth(0).locator("img")).toHaveCount(0);
       await noSideways(page);
-      await shoot(page, `${slug(c.name)}-tiles`);
+      await shoot(page, `inert-${slug(c.name)}-tiles`);
 
       await tiles.nth(0).click();
       await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
@@ -145,7 +137,7 @@ test.describe("platform text stays text", () => {
       await onScreen(action);
       await onScreen(visibleRoute(page).getByRole("button", { name: "Cancel" }));
       await noSideways(page);
-      await shoot(page, `${slug(c.name)}-greeting`);
+      await shoot(page, `inert-${slug(c.name)}-greeting`);
 
       await action.click();
       await onlyRoute(page, "/checkedin");
@@ -155,7 +147,7 @@ test.describe("platform text stays text", () => {
       expect(confirmation.clipped).toBe(c.long === true);
       await onScreen(visibleRoute(page).getByText("You are successfully checked in"));
       await noSideways(page);
-      await shoot(page, `${slug(c.name)}-confirmation`);
+      await shoot(page, `inert-${slug(c.name)}-confirmation`);
       await visibleRoute(page).getByRole("button", { name: "Close" }).click();
       await onlyRoute(page, "/loginCode");
 
@@ -167,7 +159,7 @@ test.describe("platform text stays text", () => {
       expect(message.elements).toBe(0);
       await onScreen(errorAlert(page));
       await onScreen(errorAlert(page).getByRole("button", { name: "OK" }));
-      await shoot(page, `${slug(c.name)}-alert`);
+      await shoot(page, `inert-${slug(c.name)}-alert`);
       await errorAlert(page).getByRole("button", { name: "OK" }).click();
       await expect(errorAlert(page)).toHaveCount(0);
 

@@ -3,7 +3,6 @@
 // without scrolling; enlarged, by scrolling to it), and no control over another. Each view is
 // reached once and measured at every size and zoom in that one page.
 import { mkdirSync } from "node:fs";
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults } from "./layout_measure";
 import { variantUrl } from "./ports";
@@ -15,6 +14,7 @@ import {
   here,
   memberOut,
   onlyRoute,
+  quietMs,
   signIn,
   startWithStore,
   submitSignIn,
@@ -113,7 +113,7 @@ test("the member's views fit at every size, zoom and text size", async ({ page }
   await onlyRoute(page, "/checkin");
   await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
   faults.push(...(await measureEverywhere(page, "check-in", allSizes)));
-  await page.clock.fastForward(defaultBuildSettings.idleResetMs - idleWarningMs + 100);
+  await page.clock.fastForward(quietMs + 100);
   await expect(page.getByRole("alertdialog", { name: "Are you still there?" })).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   faults.push(...(await measureEverywhere(page, "idle question", allSizes)));

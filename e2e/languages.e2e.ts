@@ -4,7 +4,6 @@
 // French, Spanish and Dutch are built here, one after the other, and each served on a port the
 // system picks for that one test.
 import { mkdirSync } from "node:fs";
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { de } from "../src/common/texts/de";
 import { en, type Texts } from "../src/common/texts/en";
@@ -26,6 +25,7 @@ import {
   here,
   memberIn,
   memberOut,
+  quietMs,
   readStore,
   resetStoreInPage,
   visibleRoute,
@@ -36,7 +36,6 @@ const sizes = [
   [1280, 800],
 ] as const;
 const shots = process.env.E2E_SHOTS_DIR;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 /** Every text of the view on show inside the window and its boxes, at both sizes. */
 async function fits(page: Page, language: string, view: string): Promise<string[]> {

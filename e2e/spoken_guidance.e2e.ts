@@ -1,6 +1,6 @@
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  codeField,
   configure,
   control,
   enterCode,
@@ -9,6 +9,7 @@ import {
   memberIn,
   memberOut,
   onlyRoute,
+  quietMs,
   visibleRoute,
 } from "./support";
 
@@ -93,12 +94,9 @@ const greeting = (name: string | null, action: string) =>
 const confirmation = (inOrOut: string) =>
   `You are successfully checked ${inOrOut}. Touch the screen to keep it longer; Close, top right.`;
 const question = "Are you still there? Tap Stay to go on.";
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
 const switchOn = (page: Page) => audioGuidance(page).click();
-const codeField = (page: Page) => page.getByRole("textbox", { name: "Five-digit code" });
-
 /** Nothing secret was said in the whole test: no digit at all, so no code typed. */
 async function expectNoDigitSaid(page: Page, usedCodes: readonly string[]) {
   const all = await spoken(page);

@@ -8,6 +8,7 @@ import { secondAdmin } from "../simulator/settings";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
+  codeField,
   configure,
   control,
   enterCode,
@@ -16,17 +17,16 @@ import {
   memberOut,
   onlyRoute,
   readStore,
+  shoot,
   visibleRoute,
 } from "./support";
 
 type Point = { x: number; y: number };
 
-const shots = process.env.E2E_SHOTS_DIR;
 const holdMs = 3000;
 const otherLocation = seedLocations[2];
 if (otherLocation === undefined) throw new Error("the simulator has too few locations");
 
-const codeField = (page: Page) => page.getByRole("textbox", { name: "Five-digit code" });
 const logo = (page: Page) => visibleRoute(page).getByRole("img", { name: "Orvanta" });
 const staffSignIn = (page: Page) => page.getByRole("dialog", { name: "Staff sign-in" });
 const staffMenu = (page: Page) => page.getByRole("dialog", { name: "Staff menu" });
@@ -85,10 +85,6 @@ async function openStaffMenu(page: Page) {
   await expect(staffMenu(page)).toBeVisible();
 }
 
-async function shoot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/staff-${name}.png`, animations: "disabled" });
-}
-
 test.beforeEach(async ({ page }) => {
   await control.reset();
   await page.clock.install();
@@ -109,7 +105,7 @@ test.describe("the hold on the logo", () => {
     await expect(staffSignIn(page)).toBeVisible();
     await touches(page, "touchEnd", []);
     await expect(staffSignIn(page).getByRole("textbox", { name: "Email" })).toBeFocused();
-    await shoot(page, "sign-in");
+    await shoot(page, "staff-sign-in");
     await staffSignIn(page).getByRole("button", { name: "Cancel" }).click();
     await expect(staffSignIn(page)).toHaveCount(0);
     await expect(codeField(page)).toBeFocused();
@@ -203,14 +199,14 @@ test.describe("the staff sign-in", () => {
     await submitStaff(page, admin.email, "not-the-password");
     await expect(message).toHaveText("Wrong e-mail address or password");
     await expect(dialog.getByLabel("Password")).toHaveValue("");
-    await shoot(page, "refused");
+    await shoot(page, "staff-refused");
 
     // Straight away again: refused by the display itself, with the wait that is left.
     await submitStaff(page, admin.email, "not-the-password");
     await expect(wait).toHaveText("Please wait 5 s before the next try.");
     await expect(message).toHaveText("Wrong e-mail address or password");
     await expect(dialog.getByLabel("Password")).toHaveValue("");
-    await shoot(page, "wait");
+    await shoot(page, "staff-wait");
     await page.clock.fastForward(2100);
     await expect(wait).toHaveText("Please wait 3 s before the next try.");
     expect(await signIns()).toBe(1);
@@ -306,7 +302,7 @@ test.describe("the staff menu", () => {
       /No member found with this code$/,
     ]);
     await expect(menu.getByRole("button", { name: "Change location" })).toBeFocused();
-    await shoot(page, "menu");
+    await shoot(page, "staff-menu");
     const text = await page.locator("body").innerText();
     for (const secret of await secretWatch.secrets()) expect(secret.test(text), secret.kind).toBe(false);
     const store = await readStore(page);
@@ -377,7 +373,7 @@ test.describe("the staff menu", () => {
     const staffToken = issued[0];
     await staffMenu(page).getByRole("button", { name: "Sign in again" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
-    await shoot(page, "sign-in-again");
+    await shoot(page, "staff-sign-in-again");
     // Signed in with the other account, then back from its location list and from the sign-in.
     await page.getByRole("textbox", { name: "Email" }).fill(secondAdmin.email);
     await page.getByLabel("Password").fill(secondAdmin.password);

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import { admin, buildDisplay, control, here, visibleRoute } from "./support";
 
-const port = Number(process.env.E2E_STAFF_UPDATE_PORT ?? 4271);
+const port = Number(process.env.E2E_STAFF_UPDATE_PORT ?? 4189);
 const builds = { a: `dist-staff-update-${port}-a`, b: `dist-staff-update-${port}-b` };
 const location = JSON.stringify({
   id: here.id,

@@ -1,5 +1,7 @@
 import { spawnSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
+import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { SimulatorControl } from "../simulator/client";
 import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
@@ -76,6 +78,12 @@ export const signInRefusals: [
   ],
 ];
 
+/** How long the greeting rests before the display asks: the e2e builds keep the default wait. */
+export const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
+
+/** An hour of a clock, by which a wall clock is moved. */
+export const hourMs = 60 * 60 * 1000;
+
 /** The administrator account the simulator starts with. */
 export const admin = { email: defaultSettings.adminEmail, password: defaultSettings.adminPassword };
 
@@ -131,6 +139,60 @@ export async function reconfigure(page: Page, locationName: string) {
   await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
+/** The code field as assistive technology names it. */
+export function codeField(page: Page) {
+  return page.getByRole("textbox", { name: "Five-digit code" });
+}
+
+/** The same field, also while an alert hides the screen from the accessibility tree. */
+export function codeInput(page: Page) {
+  return visibleRoute(page).locator("input[data-input-otp]");
+}
+
+/** The stars of the typed characters, once each has slid in. */
+export function stars(page: Page) {
+  return visibleRoute(page).locator(".code-star--in");
+}
+
+/** The guess brake's countdown under the field, as a member sees it. */
+export function brakeNote(page: Page) {
+  return visibleRoute(page).locator(".login-code__brake");
+}
+
+/** The greeting's "Check in" or "Check out". */
+export function actionButton(page: Page) {
+  return visibleRoute(page).getByRole("button", { name: /^Check (in|out)$/ });
+}
+
+export function cancelButton(page: Page) {
+  return visibleRoute(page).getByRole("button", { name: "Cancel" });
+}
+
+/** The confirmation's close control. */
+export function closeButton(page: Page) {
+  return visibleRoute(page).getByRole("button", { name: "Close" });
+}
+
+/** The greeting's heading for a member called `name`. */
+export function greeting(page: Page, name: string) {
+  return visibleRoute(page).getByRole("heading", { name: `Welcome ${name}` });
+}
+
+/** The idle question over the greeting. */
+export function idleQuestion(page: Page) {
+  return page.getByRole("alertdialog", { name: "Are you still there?" });
+}
+
+/** The tiles of the location list. */
+export function locationTiles(page: Page) {
+  return page.getByRole("list", { name: "Locations" }).getByRole("button");
+}
+
+/** The visit's member as stored (sealed), or null when no visit is under way. */
+export function memberStored(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("KEY_MEMBER"));
+}
+
 /** Types a code into the code entry; the fifth character starts the lookup. */
 export async function enterCode(page: Page, code: string) {
   await page.getByRole("textbox", { name: "Five-digit code" }).focus();
@@ -155,16 +217,29 @@ export const memberOut = seedMember("mem-07");
 /** Checked in at `here` after a reset. */
 export const memberIn = seedMember("mem-01");
 
+/** Types a member's code and waits for their greeting. */
+export async function greet(page: Page, member: { code: string; displayName: string | null } = memberOut) {
+  await enterCode(page, member.code);
+  await onlyRoute(page, "/checkin");
+  await expect(greeting(page, member.displayName ?? "")).toBeVisible();
+  await expect(actionButton(page)).toBeVisible();
+}
+
 /** `name` is on show and is the only route: nothing beneath it to go back to. */
 export async function onlyRoute(page: Page, name: string) {
   await expect(visibleRoute(page)).toHaveAttribute("data-route", name);
   await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
+/** Who the simulator has checked in at `here`, by id, sorted. */
+export async function membersHere(): Promise<string[]> {
+  const entry = (await control.presence()).find((p) => p.locationId === here.id);
+  return (entry?.members ?? []).map((m) => m.memberId).sort();
+}
+
 /** Whether the simulator has this member checked in at `here`. */
 export async function presentHere(memberId: string): Promise<boolean> {
-  const entry = (await control.presence()).find((p) => p.locationId === here.id);
-  return (entry?.members ?? []).some((m) => m.memberId === memberId);
+  return (await membersHere()).includes(memberId);
 }
 
 /** Keyboards that type the digits of another script, each by its zero; the code is the same. */
@@ -204,4 +279,15 @@ export function buildDisplay(outDir: string, settings: Record<string, string>): 
   });
   if (result.status !== 0) throw new Error(`the build into ${outDir} failed: ${result.stderr}`);
   return outDir;
+}
+
+/**
+ * With E2E_SHOTS_DIR set, keeps a screenshot of the page there as `name`.png. "disabled" ends
+ * finite animations first (a dialog fading in); "allow" shoots a shimmer as it runs.
+ */
+export async function shoot(page: Page, name: string, animations: "disabled" | "allow" = "disabled") {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png`, animations });
 }

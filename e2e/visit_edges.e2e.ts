@@ -3,11 +3,16 @@
 import { defaultBuildSettings } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  actionButton,
+  cancelButton,
+  codeInput,
   configure,
   control,
   digitScripts,
   enterCode,
   errorAlert,
+  greet,
+  greeting,
   here,
   inScript,
   memberIn,
@@ -15,6 +20,7 @@ import {
   onlyRoute,
   presentHere,
   seedMember,
+  stars,
   visibleRoute,
 } from "./support";
 
@@ -22,20 +28,8 @@ import {
 const halfCodeClearMs = 10_000;
 const alertCloseMs = 30_000;
 
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
-const stars = (page: Page) => visibleRoute(page).locator(".code-star--in");
-const actionButton = (page: Page) => visibleRoute(page).getByRole("button", { name: /^Check (in|out)$/ });
-const cancelButton = (page: Page) => visibleRoute(page).getByRole("button", { name: "Cancel" });
-const greeting = (page: Page, name: string) =>
-  visibleRoute(page).getByRole("heading", { name: `Welcome ${name}` });
 const confirmation = (page: Page, word: "in" | "out") =>
   visibleRoute(page).getByText(`You are successfully checked ${word}`);
-
-async function greet(page: Page, member: { code: string; displayName: string | null }) {
-  await enterCode(page, member.code);
-  await onlyRoute(page, "/checkin");
-  await expect(greeting(page, member.displayName ?? "")).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await control.reset();

@@ -1,36 +1,29 @@
 // Tablets correct their clocks (a time sync, a time zone): every wait of the display must last as
 // long as it says, whatever the wall clock does in the middle of it.
-import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
+import { idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  brakeNote,
+  codeInput,
   configure,
   control,
   enterCode,
   errorAlert,
+  greet,
   here,
+  hourMs,
+  idleQuestion,
   memberOut,
   onlyRoute,
+  quietMs,
+  stars,
   visibleRoute,
 } from "./support";
-
-const hourMs = 60 * 60 * 1000;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
-
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
-const stars = (page: Page) => visibleRoute(page).locator(".code-star--in");
-const brakeNote = (page: Page) => visibleRoute(page).locator(".login-code__brake");
-const question = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });
 
 /** Sets the page's wall clock by `shiftMs`, as a time sync does; the monotonic clock goes on. */
 async function shiftWallClock(page: Page, shiftMs: number) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + shiftMs);
-}
-
-async function greet(page: Page) {
-  await enterCode(page, memberOut.code);
-  await onlyRoute(page, "/checkin");
-  await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
 }
 
 interface Wait {
@@ -94,8 +87,8 @@ const waits: [what: string, wait: Wait][] = [
     {
       start: greet,
       ms: quietMs,
-      running: (page) => expect(question(page)).toHaveCount(0),
-      ended: (page) => expect(question(page)).toBeVisible(),
+      running: (page) => expect(idleQuestion(page)).toHaveCount(0),
+      ended: (page) => expect(idleQuestion(page)).toBeVisible(),
     },
   ],
   [
@@ -104,11 +97,13 @@ const waits: [what: string, wait: Wait][] = [
       async start(page) {
         await greet(page);
         await page.clock.fastForward(quietMs + 10);
-        await expect(question(page)).toBeVisible();
+        await expect(idleQuestion(page)).toBeVisible();
       },
       ms: idleWarningMs - 10,
       async running(page, leftMs) {
-        await expect(question(page)).toContainText(`returns to the start in ${Math.ceil(leftMs / 1000)} s`);
+        await expect(idleQuestion(page)).toContainText(
+          `returns to the start in ${Math.ceil(leftMs / 1000)} s`,
+        );
         await onlyRoute(page, "/checkin");
       },
       ended: (page) => onlyRoute(page, "/loginCode"),

@@ -108,7 +108,13 @@ export async function serveStatic({ root, port, host = "127.0.0.1" }) {
           state.headers = readBuildHeaders(resolve(next));
           state.root = resolve(next);
         },
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // A connection a browser opened ahead and never used counts as busy until Node's
+            // headersTimeout (a minute): close() would wait for it. Nothing served outlives the server.
+            server.closeAllConnections();
+          }),
       });
     });
   });

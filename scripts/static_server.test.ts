@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -65,6 +66,27 @@ describe("the static server", () => {
     await expect(serveStatic({ root: bare, port: 0 })).rejects.toThrow(/has no _headers/);
     server = await serveStatic({ root: display("https://api.example.org"), port: 0 });
     expect(() => server?.setRoot(bare)).toThrow(/has no _headers/);
+  });
+
+  it.each([
+    ["opened and left unused", ""],
+    ["kept alive after an answer", "GET / HTTP/1.1\r\nHost: x\r\n\r\n"],
+    ["in the middle of its request's headers", "GET / HTTP/1.1\r\nHost: x\r\n"],
+  ])("closes, and ends a connection %s", async (_, sent) => {
+    const running = await serveStatic({ root: display("https://api.example.org"), port: 0 });
+    const socket = connect(Number(new URL(running.url).port), "127.0.0.1");
+    const ended = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    socket.on("error", () => {});
+    await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+    if (sent !== "") {
+      const answered = sent.endsWith("\r\n\r\n")
+        ? new Promise<void>((resolve) => socket.once("data", () => resolve()))
+        : Promise.resolve();
+      socket.write(sent);
+      await answered;
+    }
+    await running.close();
+    await ended;
   });
 });
 

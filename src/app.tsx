@@ -9,11 +9,11 @@ import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_
 import { routes } from "./routes";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
-export const primaryColor = "#00162E";
-export const locale = texts.languageTag;
+const primaryColor = "#00162E";
+const locale = texts.languageTag;
 
 /** The route a display shows first while it does not know yet whether it has a location. */
-export const homeRoute = "/login";
+const homeRoute = "/login";
 
 export function App({ sharedPref }: { sharedPref: SharedPref }) {
   const [navigator] = useState(() => new Navigator(homeRoute));

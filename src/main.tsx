@@ -15,7 +15,7 @@ import { texts } from "./common/texts/texts";
 /** A display that met a fault stands still for this long, then starts again at rest. */
 const faultRestartMs = 3000;
 
-export function main(): void {
+function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
   // Fingers on the screen from the first touch on must find the guards and the keyboard's room.

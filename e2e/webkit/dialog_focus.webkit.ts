@@ -1,12 +1,7 @@
-// After a dialog the focus comes back to the control that had it, or to the first control of the
-// screen beneath, in the iPad's engine as in Chromium.
-import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
-import { admin, control, here, memberOut } from "../support";
+import { admin, control, here, memberOut, quietMs } from "../support";
 import { expect, test } from "./fixtures";
 import { alertText, configure, onlyRoute, startWithStore } from "./road";
 import type { WebKitPage } from "./webkit_page";
-
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
 /** What has the focus: the role and name a keyboard user would hear, or "body". */
 const focusedName = (wk: WebKitPage) =>

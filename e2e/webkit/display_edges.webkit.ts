@@ -1,20 +1,19 @@
-import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
 import {
   control,
   digitScripts,
   here,
+  hourMs,
   inScript,
   memberOut,
+  quietMs,
   shiftWallClockInPage,
   signedOutText,
   storeKeys,
 } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, configure, onlyRoute } from "./road";
+import { alertText, configure, greet, onlyRoute } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
-const hourMs = 60 * 60 * 1000;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 const question = "Are you still there?";
 
 const brakeNote = (wk: WebKitPage) =>
@@ -25,12 +24,6 @@ const questionText = async (wk: WebKitPage) => {
   const [dialog] = await wk.allByRole("alertdialog", question);
   return dialog ? dialog.getText() : null;
 };
-
-async function greet(wk: WebKitPage) {
-  await wk.enterCode(memberOut.code);
-  await onlyRoute(wk, "/checkin");
-  await wk.byRole("heading", `Welcome ${memberOut.displayName}`);
-}
 
 test.beforeEach(async ({ wk }) => {
   await control.reset();

@@ -3,7 +3,17 @@ import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
 import { control, here, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, configure, onlyRoute, onRoute, signIn, startWithStore, submitSignIn, tile } from "./road";
+import {
+  alertText,
+  codeField,
+  configure,
+  onlyRoute,
+  onRoute,
+  signIn,
+  startWithStore,
+  submitSignIn,
+  tile,
+} from "./road";
 import type { WebKitPage } from "./webkit_page";
 
 // The iPad's engine: a whole visit on the code entry's own keypad, and the code entry with the
@@ -36,7 +46,7 @@ test.describe("with the on-screen keypad", () => {
     test(`a whole visit on the keypad at ${width} x ${height}, everything in sight`, async ({ wk }) => {
       await wk.setViewport(width, height);
       await configure(wk, here.name);
-      const field = await wk.byRole("textbox", "Five-digit code");
+      const field = await codeField(wk);
       expect(await field.getAttribute("inputmode")).toBe("none");
       expect(await wk.evaluate(layoutFaults, false)).toEqual([]);
       await shot(wk, `keypad-code-entry-${width}x${height}`);
@@ -56,7 +66,7 @@ test.describe("with the on-screen keypad", () => {
       expect(await presentHere(memberOut.id)).toBe(true);
       await wk.click("button", "Close");
       await onlyRoute(wk, "/loginCode");
-      await expect.poll(async () => wk.focused(await wk.byRole("textbox", "Five-digit code"))).toBe(true);
+      await expect.poll(async () => wk.focused(await codeField(wk))).toBe(true);
     });
   }
 });

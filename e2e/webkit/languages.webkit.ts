@@ -1,12 +1,11 @@
 import { mkdirSync } from "node:fs";
-import { defaultBuildSettings, idleWarningMs } from "../../build_config/build_settings";
 import { de } from "../../src/common/texts/de";
 import { en, type Texts } from "../../src/common/texts/en";
 import { staffDe } from "../../src/common/texts/staff_de";
 import { type StaffTexts, staffEn } from "../../src/common/texts/staff_en";
 import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
-import { admin, control, here, memberOut, presentHere, resetStoreInPage } from "../support";
+import { admin, control, here, memberOut, presentHere, quietMs, resetStoreInPage } from "../support";
 import { expect, test } from "./fixtures";
 import { onlyRoute, onRoute, tile } from "./road";
 import type { WebKitPage } from "./webkit_page";
@@ -15,7 +14,6 @@ import type { WebKitPage } from "./webkit_page";
 // with the on-screen keypad, and the console the same as the English build's along it.
 
 const shots = process.env.E2E_SHOTS_DIR;
-const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 const sizes = [
   [1024, 768],
   [1280, 800],

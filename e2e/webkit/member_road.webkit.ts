@@ -1,22 +1,14 @@
 import { defaultBuildSettings } from "../../build_config/build_settings";
 import { control, here, memberIn, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, configure, onlyRoute } from "./road";
+import { alertText, codeField, configure, greet, memberStored, onlyRoute } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
 /** The whole idle wait of the build, its question included. */
 const idleResetMs = defaultBuildSettings.idleResetMs;
 
-const memberStored = (wk: WebKitPage) => wk.evaluate(() => localStorage.getItem("KEY_MEMBER"));
-
-async function greeted(wk: WebKitPage, member: { code: string; displayName: string | null }) {
-  await wk.enterCode(member.code);
-  await onlyRoute(wk, "/checkin");
-  await wk.byRole("heading", `Welcome ${member.displayName}`);
-}
-
 async function codeFieldFocusedAndEmpty(wk: WebKitPage) {
-  const field = await wk.byRole("textbox", "Five-digit code");
+  const field = await codeField(wk);
   await expect.poll(() => wk.focused(field)).toBe(true);
   expect(await wk.value(field)).toBe("");
 }
@@ -31,7 +23,7 @@ test.beforeEach(async ({ wk }) => {
 test.describe("member visits in WebKit", () => {
   test("a member who is out checks in, and the display returns by itself after 5 s", async ({ wk }) => {
     await codeFieldFocusedAndEmpty(wk);
-    await greeted(wk, memberOut);
+    await greet(wk, memberOut);
     await wk.click("button", "Check in");
     await onlyRoute(wk, "/checkedin");
     await wk.byRole("heading", `Welcome ${memberOut.displayName}`);
@@ -47,7 +39,7 @@ test.describe("member visits in WebKit", () => {
   });
 
   test("a member who is in checks out, and the close control returns at once", async ({ wk }) => {
-    await greeted(wk, memberIn);
+    await greet(wk, memberIn);
     await wk.click("button", "Check out");
     await onlyRoute(wk, "/checkedin");
     expect(await wk.routeText()).toContain("You are successfully checked out");
@@ -58,7 +50,7 @@ test.describe("member visits in WebKit", () => {
   });
 
   test('"Cancel" forgets the member and sends nothing', async ({ wk }) => {
-    await greeted(wk, memberOut);
+    await greet(wk, memberOut);
     await wk.click("button", "Cancel");
     await onlyRoute(wk, "/loginCode");
     await codeFieldFocusedAndEmpty(wk);
@@ -81,7 +73,7 @@ test.describe("member visits in WebKit", () => {
   });
 
   test("the code field takes digits only and offers the numeric keyboard", async ({ wk }) => {
-    const field = await wk.byRole("textbox", "Five-digit code");
+    const field = await codeField(wk);
     expect(await field.getAttribute("inputmode")).toBe("numeric");
     await wk.enterCode("a1b2");
     expect(await wk.value(field)).toBe("12");
@@ -90,7 +82,7 @@ test.describe("member visits in WebKit", () => {
 
   test("a failed check-in shows the alert, and the same action can be tried again", async ({ wk }) => {
     await control.failNext("checkin", 1, 500, { message: "boom" });
-    await greeted(wk, memberOut);
+    await greet(wk, memberOut);
     await wk.click("button", "Check in");
     await expect.poll(() => alertText(wk)).not.toBeNull();
     await wk.click("button", "OK");
@@ -103,7 +95,7 @@ test.describe("member visits in WebKit", () => {
 
   test("a double tap on the button sends one request", async ({ wk }) => {
     await control.setLatency(800, "checkin");
-    await greeted(wk, memberOut);
+    await greet(wk, memberOut);
     await wk.doubleClick(await wk.byRole("button", "Check in"));
     await onlyRoute(wk, "/checkedin");
     expect((await control.counters()).checkin.received).toBe(1);
@@ -116,7 +108,7 @@ test.describe("idle return in WebKit", () => {
     wk,
   }) => {
     await control.failNext("checkin", 1, 503);
-    await greeted(wk, memberOut);
+    await greet(wk, memberOut);
     await wk.click("button", "Check in");
     await expect.poll(() => alertText(wk)).not.toBeNull();
     await wk.fastForward(idleResetMs - 1000);

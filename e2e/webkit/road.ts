@@ -1,4 +1,4 @@
-import { admin, errorAlertName, resetStoreInPage } from "../support";
+import { admin, errorAlertName, memberOut, resetStoreInPage } from "../support";
 import { expect } from "./fixtures";
 import type { WebKitPage } from "./webkit_page";
 
@@ -55,4 +55,24 @@ export async function tile(wk: WebKitPage, name: string) {
 export async function alertText(wk: WebKitPage): Promise<string | null> {
   const [dialog] = await wk.allByRole("alertdialog", new RegExp(`^${errorAlertName}( |$)`));
   return dialog ? dialog.getText() : null;
+}
+
+/** Types a member's code and waits for their greeting. */
+export async function greet(
+  wk: WebKitPage,
+  member: { code: string; displayName: string | null } = memberOut,
+) {
+  await wk.enterCode(member.code);
+  await onlyRoute(wk, "/checkin");
+  await wk.byRole("heading", `Welcome ${member.displayName}`);
+}
+
+/** The visit's member as stored (sealed), or null when no visit is under way. */
+export function memberStored(wk: WebKitPage): Promise<string | null> {
+  return wk.evaluate(() => localStorage.getItem("KEY_MEMBER"));
+}
+
+/** The code field as assistive technology names it. */
+export function codeField(wk: WebKitPage) {
+  return wk.byRole("textbox", "Five-digit code");
 }

@@ -5,7 +5,7 @@ import { layoutFaults } from "../layout_measure";
 import { variantUrl } from "../ports";
 import { admin, control, here, resetStoreInPage } from "../support";
 import { expect, test } from "./fixtures";
-import { configure, onlyRoute, onRoute, tile } from "./road";
+import { codeField, configure, onlyRoute, onRoute, tile } from "./road";
 import type { WebKitPage } from "./webkit_page";
 
 const shots = process.env.E2E_SHOTS_DIR;
@@ -20,7 +20,7 @@ async function holdLogo(wk: WebKitPage) {
 }
 
 async function codeFieldFocused(wk: WebKitPage) {
-  const field = await wk.byRole("textbox", "Five-digit code");
+  const field = await codeField(wk);
   await expect.poll(() => wk.focused(field)).toBe(true);
 }
 

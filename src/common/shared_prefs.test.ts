@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../../test_support/memory_storage";
+import { settle } from "../../test_support/settle";
 import type { KeyMirror } from "../platform/storage/idb_mirror";
 import { loadPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 import type { Sealer } from "../platform/storage/sealed_secrets";
@@ -32,7 +33,10 @@ function makePrefs(storage: Storage = new MemoryStorage(), sealer = fakeSealer, 
   return { storage, prefs: new SharedPref(obtain), other: new SharedPref(obtain), otherWindowWrote };
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+// A test that puts a timer into its sealer moves it on by itself.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("SharedPref", () => {
   it.each([
@@ -98,6 +102,7 @@ describe("SharedPref", () => {
   });
 
   it("reaches the disk in call order, so the last write wins even when sealing is slow", async () => {
+    vi.useFakeTimers();
     const slowSealer: Sealer = {
       seal: (t) => new Promise((r) => setTimeout(() => r(`sealed:${[...t].reverse().join("")}`), 20)),
       open: fakeSealer.open,
@@ -106,7 +111,7 @@ describe("SharedPref", () => {
     void prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "11111" });
     void prefs.remove(SharedPref.keyMemberCheckedIn);
     void prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "22222" });
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.advanceTimersByTimeAsync(100);
     const reopened = makePrefs(storage).prefs;
     expect(await reopened.getObject(SharedPref.keyMemberCheckedIn)).toEqual({ code: "22222" });
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { memoryPrefs } from "../../test_support/test_prefs";
+import { memoryPrefs } from "../../test_support/memory_prefs";
 import { reply, TestServer } from "../../test_support/test_server";
 import { ApiProvider } from "../networking/api/api_provider";
 import { AuthService } from "../networking/service/auth_service";

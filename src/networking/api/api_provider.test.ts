@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { MemoryStorage } from "../../../test_support/memory_storage";
-import { memoryPrefs } from "../../../test_support/test_prefs";
 import {
   heldReply,
   type Reply,

@@ -19,7 +19,7 @@ import { Lock } from "./lock";
 import { mapText } from "./map_text";
 import { sharedTokenRenewal, type TokenRenewal } from "./token_renewal";
 
-export interface ApiProviderOptions {
+interface ApiProviderOptions {
   sharedPref?: SharedPref;
   /** The time one exchange may take, connecting and both directions included. */
   timeoutMs?: number;
@@ -28,9 +28,6 @@ export interface ApiProviderOptions {
   /** Whose turn it is to renew; the display shares one, so tests that need their own pass it. */
   renewal?: TokenRenewal;
 }
-
-/** An answer as the HTTP client delivered it. */
-export type ApiAnswer = HttpAnswer;
 
 const signInPath = "user/signin";
 const refreshPath = "user/refresh";
@@ -125,7 +122,7 @@ export class ApiProvider {
   }
 
   /** Any 2xx answer is handed back whole; every other outcome fails as for `get`. */
-  async postWithBodyResponse(body: JsonObject, path: string): Promise<ApiAnswer> {
+  async postWithBodyResponse(body: JsonObject, path: string): Promise<HttpAnswer> {
     return this.send((client) => client.post(this._baseUrl + path, body));
   }
 
@@ -194,7 +191,7 @@ export class ApiProvider {
     return main;
   }
 
-  private _handleResponse(answer: ApiAnswer, lineWhenIdle = false): unknown {
+  private _handleResponse(answer: HttpAnswer, lineWhenIdle = false): unknown {
     // Nothing changes a decoded answer, so the line formed later reads as it would now.
     if (lineWhenIdle && answer.status === 200) consoleLineWhenIdle(() => answerLine(answer.data));
     else consoleLine(answerLine(answer.data));
@@ -202,7 +199,7 @@ export class ApiProvider {
     throw failureForStatus(answer.status, answer.data);
   }
 
-  private async send(request: (client: HttpClient) => Promise<ApiAnswer>): Promise<ApiAnswer> {
+  private async send(request: (client: HttpClient) => Promise<HttpAnswer>): Promise<HttpAnswer> {
     try {
       return await request(this.getClient());
     } catch (error) {

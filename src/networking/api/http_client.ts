@@ -1,10 +1,10 @@
 import type { JsonObject } from "../../models/json";
 
 /** Headers in the order and with the names they were set under, as they go on the wire. */
-export type HeaderMap = Record<string, string>;
+type HeaderMap = Record<string, string>;
 
 /** One request as the hooks see it; a failure keeps it, so it can be sent again as it was. */
-export interface HttpRequest {
+interface HttpRequest {
   readonly method: "GET" | "POST";
   /** Absolute, or relative to the client's base URL. */
   readonly url: string;
@@ -36,7 +36,7 @@ export class HttpFailure extends Error {
 }
 
 /** Steps that a client runs around each exchange, in its own order; any of them may wait. */
-export interface HttpHooks {
+interface HttpHooks {
   /** Before each exchange, a repeated one included; may change the headers. */
   request?(request: HttpRequest): Promise<void>;
   /** Before a successful answer is handed on. */

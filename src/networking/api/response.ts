@@ -5,7 +5,7 @@ export enum Status {
   ERROR = "ERROR",
 }
 
-export function statusText(status: Status): string {
+function statusText(status: Status): string {
   return `Status.${status}`;
 }
 

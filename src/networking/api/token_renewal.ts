@@ -1,7 +1,7 @@
 import { withCrossWindowLock } from "../../platform/storage/cross_window_lock";
 
 /** The name under which every window of the display takes its turn to renew. */
-export const renewalLockName = "orvanta-token-renewal";
+const renewalLockName = "orvanta-token-renewal";
 
 /**
  * One token renewal at a time for the whole display. A refresh token works once, so two renewals

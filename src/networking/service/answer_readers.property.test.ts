@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { memoryPrefs } from "../../../test_support/test_prefs";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { Platform } from "../../models/auth/platform";
 import { SignInResponse } from "../../models/auth/signin_response";
 import { TokenResponse } from "../../models/auth/token_response";

@@ -18,7 +18,7 @@ let running: RunningUpdates | null = null;
  * What the staff's update check needs of the updates that run: their registration, and the way to
  * take a new version now.
  */
-export interface RunningUpdates {
+interface RunningUpdates {
   readonly registration: ServiceWorkerRegistration;
   readonly takeNow: () => void;
 }

@@ -1,4 +1,4 @@
-export interface Failure {
+interface Failure {
   readonly at: Date;
   readonly text: string;
 }

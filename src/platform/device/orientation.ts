@@ -1,4 +1,4 @@
-export type DeviceOrientation = "landscapeRight" | "landscapeLeft" | "portraitUp" | "portraitDown";
+type DeviceOrientation = "landscapeRight" | "landscapeLeft" | "portraitUp" | "portraitDown";
 
 type LockableOrientation = ScreenOrientation & { lock?: (type: string) => Promise<void> };
 

@@ -6,7 +6,7 @@ import { type MouseEvent, type PointerEvent, useRef } from "react";
  */
 const sameGestureMs = 1000;
 
-export interface TapHandlers {
+interface TapHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: (e: PointerEvent<HTMLElement>) => void;
   onPointerCancel: (e: PointerEvent<HTMLElement>) => void;

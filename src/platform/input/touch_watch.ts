@@ -12,7 +12,7 @@ export function onEveryTouch(listener: () => void): () => void {
   };
 }
 
-export interface NoTouchTimer {
+interface NoTouchTimer {
   /** Starts the wait again from now, as a touch does, also after it has run out. */
   restart(): void;
   stop(): void;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export type EntryKind = "route" | "dialog";
+type EntryKind = "route" | "dialog";
 
 /** One place on the navigation stack: a named screen, or a dialog drawn over the screen beneath. */
 export class NavigatorEntry {

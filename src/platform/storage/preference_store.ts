@@ -21,7 +21,7 @@ export interface PreferenceStore {
   flush(): Promise<void>;
 }
 
-export interface PreferenceStoreOptions {
+interface PreferenceStoreOptions {
   storage: Storage;
   keys: readonly string[];
   /** Keys whose values hold credentials: on disk they are only ever sealed. */

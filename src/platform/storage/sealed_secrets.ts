@@ -28,7 +28,7 @@ export interface KeyStore {
 }
 
 /** The key lives in IndexedDB as a non-extractable CryptoKey: script can use it but never read it. */
-export const indexedDbKeyStore: KeyStore = {
+const indexedDbKeyStore: KeyStore = {
   load: () => get<CryptoKey>(keyName),
   save: (key) => set(keyName, key),
 };

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test_support/settle";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView, type RouteTable } from "../navigation/navigator_view";
 import { EntrySlot, scheduleAfterCommit, useEntryResource, useStream } from "./bloc_seam";
@@ -11,8 +12,6 @@ afterEach(() => {
   cleanup();
   Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", true);
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("EntrySlot", () => {
   it("creates an entry's resource once, however often it is asked for", () => {

@@ -1,4 +1,4 @@
-export type Listener<T> = (value: T) => void;
+type Listener<T> = (value: T) => void;
 
 export interface Stream<T> {
   /** Attaches the one listener this stream will ever have; returns the function that detaches it. */

@@ -1,7 +1,7 @@
 import { monotonicNow } from "./monotonic_clock";
 
 /** How often a running countdown looks at the clock: a shown second is never late by more. */
-export const countdownTickMs = 250;
+const countdownTickMs = 250;
 
 /** What a countdown shows of `remainingMs`: whole seconds, rounded up, and never 0 while it runs. */
 export function secondsLeft(remainingMs: number): number {

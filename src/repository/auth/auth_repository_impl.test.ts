@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPrefs } from "../../../test_support/test_prefs";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { type Reply, reply, serveForTests } from "../../../test_support/test_server";
 import { SharedPref } from "../../common/shared_prefs";
 import { buildSettings } from "../../env";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPrefs } from "../../../test_support/test_prefs";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { type Reply, reply, serveForTests } from "../../../test_support/test_server";
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";

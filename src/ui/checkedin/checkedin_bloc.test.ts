@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
+import { visit } from "../../../test_support/member_road_fixture";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
+import { settle } from "../../../test_support/settle";
 import { SharedPref } from "../../common/shared_prefs";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { CheckedinBloc } from "./checkedin_bloc";

@@ -14,9 +14,9 @@ import "./checkedin_screen.css";
 import { texts } from "../../common/texts/texts";
 
 /** How long the confirmation stays before the display is ready for the next member. */
-export const confirmationMs = 5000;
+const confirmationMs = 5000;
 /** What each touch on the confirmation (outside its close control) adds to that wait. */
-export const confirmationHoldMs = 20_000;
+const confirmationHoldMs = 20_000;
 /**
  * In the spoken mode the wait starts once the sentence has been said; a member who hears nothing
  * (a voice that never reports its end, a member read nothing) waits at most this long for it.

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { amara, harbourHall, memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
+import { amara, harbourHall, visit } from "../../../test_support/member_road_fixture";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
+import { settle } from "../../../test_support/settle";
 import { SharedPref } from "../../common/shared_prefs";
 import type { JsonObject } from "../../models/json";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";

@@ -24,7 +24,7 @@ import "./checkin_screen.css";
 import { texts } from "../../common/texts/texts";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
-export const idleResetMs = buildSettings.idleResetMs;
+const idleResetMs = buildSettings.idleResetMs;
 /** The end of that wait, in which the display asks whether the member is still there. */
 export const idleWarningMs = buildSettings.idleWarningMs;
 

@@ -1,6 +1,6 @@
 import "./main_button.css";
 
-export interface MainButtonProps {
+interface MainButtonProps {
   title: string;
   onTap: () => void;
   isLoading: boolean;

@@ -1,8 +1,7 @@
 import "./toolbar_view.css";
 import { staffTexts } from "../../common/texts/staff_texts";
 
-export type ToolbarViewProps =
-  { showBack: true; onBack: () => void } | { showBack: false; onBack?: () => void };
+type ToolbarViewProps = { showBack: true; onBack: () => void } | { showBack: false; onBack?: () => void };
 
 /** The top bar: the back control at the left when asked for, the logo at the right. */
 export function ToolbarView(props: ToolbarViewProps) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../../../test_support/memory_storage";
+import { settle } from "../../../test_support/settle";
 import { SharedPref } from "../../common/shared_prefs";
 import { ImageItem } from "../../models/common/image_item";
 import { Location } from "../../models/locations/location";
@@ -36,8 +37,6 @@ class FakeLocationRepository implements LocationRepository {
     this.settleWith?.reject(error);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const storage = new MemoryStorage();

@@ -22,13 +22,13 @@ const placeholderTiles = [0, 1, 2, 3] as const;
  * Tiles drawn with the list's first frame: six rows, more than a landscape screen shows, so the
  * first paint shows a full grid and costs no more than that.
  */
-export const tilesInFirstSlice = 24;
+const tilesInFirstSlice = 24;
 
 /**
  * The rest follow in slices of this size, one task each after a paint, so no single task grows
  * with the platform's number of locations.
  */
-export const tilesPerSlice = 48;
+const tilesPerSlice = 48;
 
 /** Only web addresses are loaded: anything else in the record would be fetched from our own origin. */
 function webAddress(address: string | null): string | null {

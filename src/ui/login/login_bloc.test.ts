@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test_support/settle";
 import { SignInResponse } from "../../models/auth/signin_response";
 import { TokenResponse } from "../../models/auth/token_response";
 import { FetchDataException, UnauthorisedException } from "../../networking/api/custom_exception";
@@ -28,7 +29,6 @@ class FakeAuthRepository implements AuthRepository {
 }
 
 /** Lets every queued microtask run, deliveries included. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const repository = new FakeAuthRepository();

@@ -23,7 +23,7 @@ import { staffIdleMs } from "./staff_roads";
 import "./staff.css";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
-export const refusalsThatClose = 3;
+const refusalsThatClose = 3;
 
 /**
  * Wrong passwords cost a growing wait, as unknown codes do, from the first one on; the streak lives

@@ -10,7 +10,7 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigation/naviga
 export const staffIdleMs = 60_000;
 
 /** Removes every entry above the code entry, if it is still on the stack. */
-export function backToCodeEntry(navigator: Navigator, codeEntry: NavigatorEntry): void {
+function backToCodeEntry(navigator: Navigator, codeEntry: NavigatorEntry): void {
   while (navigator.top !== codeEntry && navigator.entries.includes(codeEntry)) navigator.pop();
 }
 
