@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { touchManager } from "../input/touch_watch";
 import type { Navigator, NavigatorEntry } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -43,15 +44,14 @@ function useBackAction(navigator: Navigator): void {
     }
     // WebKit's back action skips the entries that a page added before anyone touched it, and so
     // would leave the app past the guard: the guard is laid once more inside the first touch or key.
-    const layGuardInGesture = () => {
-      if (gestureGuardInstalled) return;
-      gestureGuardInstalled = true;
-      history.pushState({ orvantaGuard: true }, "");
-    };
-    if (!gestureGuardInstalled) {
-      window.addEventListener("pointerdown", layGuardInGesture, { capture: true, once: true });
-      window.addEventListener("keydown", layGuardInGesture, { capture: true, once: true });
-    }
+    const stopWaitingForGesture = gestureGuardInstalled
+      ? () => {}
+      : touchManager.subscribe(() => {
+          stopWaitingForGesture();
+          if (gestureGuardInstalled) return;
+          gestureGuardInstalled = true;
+          history.pushState({ orvantaGuard: true }, "");
+        });
     const onPop = () => {
       history.pushState({ orvantaGuard: true }, "");
       navigator.pop();
@@ -67,8 +67,7 @@ function useBackAction(navigator: Navigator): void {
     return () => {
       window.removeEventListener("popstate", onPop);
       window.removeEventListener("keydown", onKey);
-      window.removeEventListener("pointerdown", layGuardInGesture, { capture: true });
-      window.removeEventListener("keydown", layGuardInGesture, { capture: true });
+      stopWaitingForGesture();
     };
   }, [navigator]);
 }

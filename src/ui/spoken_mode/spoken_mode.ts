@@ -1,7 +1,6 @@
 import { texts } from "../../common/texts/texts";
 import { buildSettings } from "../../env";
 import { Speech } from "../../platform/device/speech";
-import { onEveryTouch } from "../../platform/input/touch_watch";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
 export const introSpeech = texts.introSpeech;
@@ -185,8 +184,6 @@ export class SpokenMode {
 
 /**
  * The display's spoken guidance: silent until a member switches it on, or on for every visit when
- * the build says so (VITE_SPEECH).
+ * the build says so (VITE_SPEECH). The app's start tells it of every touch (`heardTouch`).
  */
 export const spokenMode = new SpokenMode(new Speech(true), buildSettings.speech);
-
-onEveryTouch(() => spokenMode.heardTouch());
