@@ -1,4 +1,5 @@
 import { onEveryTouch } from "../input/touch_watch";
+import { pageVisibility } from "./page_visibility";
 
 const workerUrl = "/service_worker.js";
 const checkEveryMs = 60 * 60 * 1000;
@@ -123,7 +124,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
   };
   container.addEventListener("controllerchange", onControllerChange);
   const stopHearingTouches = onEveryTouch(onActivity);
-  document.addEventListener("visibilitychange", look);
+  const stopWatchingVisibility = pageVisibility.subscribe(look);
   const looking = setInterval(look, lookEveryMs);
   let checking: ReturnType<typeof setInterval> | undefined;
 
@@ -157,6 +158,6 @@ export function startAppUpdates(rests: () => boolean): () => void {
     holdVisit(false);
     container.removeEventListener("controllerchange", onControllerChange);
     stopHearingTouches();
-    document.removeEventListener("visibilitychange", look);
+    stopWatchingVisibility();
   };
 }
