@@ -1,13 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { touchManager } from "../input/touch_watch";
+import { useStore } from "../streams/use_store";
 import type { Navigator, NavigatorEntry } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -142,11 +135,7 @@ function DialogLayer({
 }
 
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
-  const entries = useSyncExternalStore(
-    navigator.subscribe,
-    () => navigator.entries,
-    () => navigator.entries,
-  );
+  const entries = useStore(navigator.store, (s) => s.entries);
   useBackAction(navigator);
 
   let topRoute = entries.length - 1;
