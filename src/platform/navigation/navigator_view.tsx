@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { touchManager } from "../input/touch_watch";
 import { useStore } from "../streams/use_store";
+import { monotonicNow } from "../time/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -102,8 +103,9 @@ function DialogLayer({
   children: ReactNode;
 }) {
   const returnFocus = useRef<Element | null>(null);
-  const openedAt = useRef(performance.now());
+  const openedAt = useRef(0);
   useLayoutEffect(() => {
+    openedAt.current = monotonicNow();
     returnFocus.current = document.activeElement;
     return () => {
       // Not yet: while this commit runs, the screen beneath may still be inert. Once it is done the
@@ -125,7 +127,7 @@ function DialogLayer({
       }}
       onClick={(e) => {
         // The second tap of a double tap that opened this dialog must not close it at once.
-        const settled = performance.now() - openedAt.current > barrierGraceMs;
+        const settled = monotonicNow() - openedAt.current > barrierGraceMs;
         if (e.target === e.currentTarget && settled) navigator.remove(entry);
       }}
     >
