@@ -14,13 +14,7 @@ const browserSpeech: SpeechPlatform = {
 
 const normalTag = (tag: string) => tag.replaceAll("_", "-").toLowerCase();
 
-/**
- * Spoken guidance through the browser's own speech synthesis: no network and no voice of ours.
- * One thing is said at a time, and a new one cuts off the rest of the old one. A digit is never
- * said, whoever asks: at this display the digits a member types are their personal code, and a
- * voice carries further than a screen. Where the browser has no voice for the display's language,
- * it stays silent rather than read the text in another one.
- */
+/** How one text is said. */
 export interface SayOptions {
   /** From 0 to 1, as the browser takes it. */
   volume?: number;
@@ -31,6 +25,13 @@ export interface SayOptions {
   onDone?: () => void;
 }
 
+/**
+ * Spoken guidance through the browser's own speech synthesis: no network and no voice of ours.
+ * One thing is said at a time, and a new one cuts off the rest of the old one. A digit is never
+ * said, whoever asks: at this display the digits a member types are their personal code, and a
+ * voice carries further than a screen. Where the browser has no voice for the display's language,
+ * it stays silent rather than read the text in another one.
+ */
 export class Speech {
   private refused = false;
 
