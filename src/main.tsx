@@ -6,11 +6,13 @@ import { BuildEnvironment } from "./env";
 import { FaultBoundary } from "./platform/device/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/device/trusted_types";
 import { followVisualViewport, guardSharedScreen } from "./platform/input/shared_screen";
+import { onEveryTouch } from "./platform/input/touch_watch";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
 import { texts } from "./common/texts/texts";
+import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 /** A display that met a fault stands still for this long, then starts again at rest. */
 const faultRestartMs = 3000;
@@ -18,6 +20,9 @@ const faultRestartMs = 3000;
 function main(): void {
   installTrustedTypesPolicy();
   BuildEnvironment.init();
+  // For the page's whole life, and before any screen hears of a touch: what a screen says in
+  // reply to a touch (the guess brake's wait) must not be cut off by the touch itself.
+  onEveryTouch(() => spokenMode.heardTouch());
   // Fingers on the screen from the first touch on must find the guards and the keyboard's room.
   guardSharedScreen();
   followVisualViewport();

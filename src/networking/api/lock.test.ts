@@ -3,6 +3,17 @@ import { Lock } from "./lock";
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Whether nobody holds `lock` now: a new holder gets it at once (and gives it back), else waits in line. */
+async function isFree(lock: Lock): Promise<boolean> {
+  let got = false;
+  void lock.lock().then(() => {
+    got = true;
+  });
+  await flush();
+  if (got) lock.unlock();
+  return got;
+}
+
 describe("Lock", () => {
   it("serves waiters in the order they came, one holder at a time", async () => {
     const lock = new Lock();
@@ -20,13 +31,13 @@ describe("Lock", () => {
     lock.unlock();
     await Promise.all(waiters);
     expect(log).toEqual(["a in", "a out", "b in", "b out", "c in", "c out"]);
-    expect(lock.isLocked).toBe(false);
+    expect(await isFree(lock)).toBe(true);
   });
 
   it("lets pass go on at once while free and only after the holder unlocks while held", async () => {
     const lock = new Lock();
     await lock.pass();
-    expect(lock.isLocked).toBe(false);
+    expect(await isFree(lock)).toBe(true);
 
     await lock.lock();
     let passed = false;
@@ -38,7 +49,7 @@ describe("Lock", () => {
     lock.unlock();
     await passing;
     expect(passed).toBe(true);
-    expect(lock.isLocked).toBe(false);
+    expect(await isFree(lock)).toBe(true);
   });
 
   it("keeps a later locker behind one that passes, in order", async () => {
@@ -50,6 +61,6 @@ describe("Lock", () => {
     lock.unlock();
     await Promise.all([passing, locking]);
     expect(log).toEqual(["pass", "lock"]);
-    expect(lock.isLocked).toBe(true);
+    expect(await isFree(lock)).toBe(false);
   });
 });

@@ -6,10 +6,6 @@ export class Lock {
   private held = false;
   private readonly waiters: Array<() => void> = [];
 
-  get isLocked(): boolean {
-    return this.held;
-  }
-
   async lock(): Promise<void> {
     if (!this.held) {
       this.held = true;

@@ -1,4 +1,6 @@
 import { onEveryTouch } from "../input/touch_watch";
+import { withCrossWindowLock } from "../storage/cross_window_lock";
+import { pageVisibility } from "./page_visibility";
 
 const workerUrl = "/service_worker.js";
 const checkEveryMs = 60 * 60 * 1000;
@@ -39,7 +41,6 @@ export function runningUpdates(): RunningUpdates | null {
 export function startAppUpdates(rests: () => boolean): () => void {
   if (!("serviceWorker" in navigator) || import.meta.env.DEV) return () => {};
   const container = navigator.serviceWorker;
-  const locks = typeof navigator.locks?.request === "function" ? navigator.locks : undefined;
   // The worker this page's files came from. A page that started without one (the first launch of
   // an installed app starts with empty storage) came from the network, and the first worker to
   // take it over was installed from the same files: that one is then its own.
@@ -53,12 +54,11 @@ export function startAppUpdates(rests: () => boolean): () => void {
 
   /** Holds the visit lock while this window is in a visit, and lets go of it once it rests. */
   const holdVisit = (inVisit: boolean) => {
-    if (locks === undefined) return;
     if (inVisit && releaseVisit === null) {
-      const held = new Promise<void>((resolve) => {
+      const visit = new Promise<void>((resolve) => {
         releaseVisit = resolve;
       });
-      void locks.request(visitLockName, { mode: "shared" }, () => held);
+      void withCrossWindowLock(visitLockName, () => visit, { mode: "shared" });
     } else if (!inVisit && releaseVisit !== null) {
       releaseVisit();
       releaseVisit = null;
@@ -80,13 +80,14 @@ export function startAppUpdates(rests: () => boolean): () => void {
         container.addEventListener("controllerchange", done);
       });
     };
-    const asked =
-      locks === undefined
-        ? tellIt()
-        : locks.request(visitLockName, { mode: "exclusive", ifAvailable: true }, async (lock) => {
-            // Another window is in a visit: the version waits for a later look.
-            if (lock !== null) await tellIt();
-          });
+    const asked = withCrossWindowLock(
+      visitLockName,
+      async (held) => {
+        // Another window is in a visit: the version waits for a later look.
+        if (held) await tellIt();
+      },
+      { ifAvailable: true },
+    );
     asked.then(
       () => {
         lettingIn = false;
@@ -123,7 +124,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
   };
   container.addEventListener("controllerchange", onControllerChange);
   const stopHearingTouches = onEveryTouch(onActivity);
-  document.addEventListener("visibilitychange", look);
+  const stopWatchingVisibility = pageVisibility.subscribe(look);
   const looking = setInterval(look, lookEveryMs);
   let checking: ReturnType<typeof setInterval> | undefined;
 
@@ -157,6 +158,6 @@ export function startAppUpdates(rests: () => boolean): () => void {
     holdVisit(false);
     container.removeEventListener("controllerchange", onControllerChange);
     stopHearingTouches();
-    document.removeEventListener("visibilitychange", look);
+    stopWatchingVisibility();
   };
 }

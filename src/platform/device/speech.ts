@@ -14,7 +14,7 @@ const browserSpeech: SpeechPlatform = {
 
 const normalTag = (tag: string) => tag.replaceAll("_", "-").toLowerCase();
 
-/** What a caller of `say` may ask besides the text. */
+/** How one text is said. */
 interface SayOptions {
   /** From 0 to 1, as the browser takes it. */
   volume?: number;

@@ -1,3 +1,5 @@
+import { pageVisibility } from "./page_visibility";
+
 type WakeLockNavigator = Navigator & {
   wakeLock?: { request(type: "screen"): Promise<{ released: boolean }> };
 };
@@ -29,7 +31,7 @@ export function enableWakeLock(): void {
   void request();
   if (enabled) return;
   enabled = true;
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") void request();
+  pageVisibility.subscribe(() => {
+    if (pageVisibility.get().shown) void request();
   });
 }

@@ -1,4 +1,6 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect } from "react";
+import { useLatest } from "../streams/use_latest";
+import { touchManager } from "./touch_watch";
 
 /**
  * Calls `onHold` once one finger (or the mouse button) has rested on the element for `ms`, if
@@ -12,24 +14,21 @@ export function useLongPress(
   allowed: () => boolean,
   onHold: () => void,
 ): void {
-  const latest = useRef({ allowed, onHold });
-  latest.current = { allowed, onHold };
+  const latest = useLatest({ allowed, onHold });
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const listening = new AbortController();
-    const on = <E extends Event>(
-      target: EventTarget,
-      type: string,
-      listener: (e: E) => void,
-      capture = false,
-    ) => target.addEventListener(type, listener as EventListener, { capture, signal: listening.signal });
+    const on = <E extends Event>(target: EventTarget, type: string, listener: (e: E) => void) =>
+      target.addEventListener(type, listener as EventListener, { signal: listening.signal });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held = false;
     const end = () => clearTimeout(timer);
     // Every finger that comes down, also one beside the element, ends a press; the first one then
     // starts its own below.
-    on(document, "pointerdown", end, true);
+    const stopHearing = touchManager.subscribe((kind) => {
+      if (kind === "touch") end();
+    });
     on<PointerEvent>(element, "pointerdown", (e) => {
       held = false;
       if (!e.isPrimary || e.button !== 0) return;
@@ -48,7 +47,8 @@ export function useLongPress(
     on(element, "mousedown", (e) => e.preventDefault());
     return () => {
       end();
+      stopHearing();
       listening.abort();
     };
-  }, [ref, ms]);
+  }, [ref, ms, latest]);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNoTouch, onEveryTouch } from "./touch_watch";
+import { afterNoTouch, onEveryTouch, touchManager } from "./touch_watch";
 
 const touch = () => document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
 const key = () => document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "1", bubbles: true }));
@@ -19,9 +19,49 @@ describe("the touch watcher", () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it("lays one pair of the document's listeners for every subscriber and takes them away after the last", () => {
+    const add = vi.spyOn(document, "addEventListener");
+    const remove = vi.spyOn(document, "removeEventListener");
+    const kinds: string[] = [];
+    const stops = [
+      touchManager.subscribe((kind) => kinds.push(`first ${kind}`)),
+      onEveryTouch(() => kinds.push("second")),
+      afterNoTouch(1000, () => {}).stop,
+    ];
+    expect(add.mock.calls.map((c) => c[0])).toEqual(["pointerdown", "keydown"]);
+    touch();
+    key();
+    expect(kinds).toEqual(["first touch", "second", "first key", "second"]);
+    stops[0]?.();
+    stops[1]?.();
+    expect(remove).not.toHaveBeenCalled();
+    stops[2]?.();
+    expect(remove.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      ["pointerdown", add.mock.calls[0]?.[1], true],
+      ["keydown", add.mock.calls[1]?.[1], true],
+    ]);
+    touch();
+    expect(kinds).toHaveLength(4);
+    onEveryTouch(() => {})();
+    expect(add).toHaveBeenCalledTimes(4);
+  });
+
+  it("tells a fed touch or key as it tells the page's, without a page's event", () => {
+    const add = vi.spyOn(document, "addEventListener");
+    const heard: string[] = [];
+    const stop = touchManager.subscribe((kind) => heard.push(kind));
+    touchManager.feed("key");
+    touchManager.feed("touch");
+    stop();
+    touchManager.feed("touch");
+    expect(heard).toEqual(["key", "touch"]);
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["a touch", touch],
     ["a key", key],
+    ["a fed touch", () => touchManager.feed("touch")],
   ])("starts the wait again on %s, and runs out once", (_, activity) => {
     const ranOut = vi.fn();
     const timer = afterNoTouch(1000, ranOut);

@@ -1,15 +1,45 @@
+import { Store } from "../streams/store";
+
+/** A pointer coming down (a finger, a pen, the mouse) or a key. */
+export type TouchKind = "touch" | "key";
+
 /**
- * Calls `listener` on every touch, click or key anywhere on the page, before the page's own
- * handlers see it. Returns the way to stop.
+ * Every touch, click or key anywhere on the page, heard before the page's own handlers see it.
+ * One pair of the document's listeners serves every subscriber: laid when the first one comes and
+ * taken away when the last one leaves. Subscribers are told in the order they came.
  */
+class TouchManager {
+  // How many touches and keys were heard, and the last one's kind: each one is a change to tell.
+  private readonly heard = new Store<{ count: number; kind: TouchKind }>({ count: 0, kind: "touch" }, () => {
+    if (typeof document === "undefined") return () => {};
+    const hear = (e: Event) => this.feed(e.type === "keydown" ? "key" : "touch");
+    document.addEventListener("pointerdown", hear, true);
+    document.addEventListener("keydown", hear, true);
+    return () => {
+      document.removeEventListener("pointerdown", hear, true);
+      document.removeEventListener("keydown", hear, true);
+    };
+  });
+
+  /** Calls `listener` with the kind of every touch or key from now on; returns the way to stop. */
+  subscribe(listener: (kind: TouchKind) => void): () => void {
+    return this.heard.subscribe(() => listener(this.heard.get().kind));
+  }
+
+  /**
+   * A touch or a key has come: what the document's listeners report, and where a test reports
+   * one without a page.
+   */
+  feed(kind: TouchKind): void {
+    this.heard.set((s) => ({ count: s.count + 1, kind }));
+  }
+}
+
+export const touchManager = new TouchManager();
+
+/** Calls `listener` on every touch, click or key anywhere on the page. Returns the way to stop. */
 export function onEveryTouch(listener: () => void): () => void {
-  if (typeof document === "undefined") return () => {};
-  document.addEventListener("pointerdown", listener, true);
-  document.addEventListener("keydown", listener, true);
-  return () => {
-    document.removeEventListener("pointerdown", listener, true);
-    document.removeEventListener("keydown", listener, true);
-  };
+  return touchManager.subscribe(() => listener());
 }
 
 interface NoTouchTimer {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { type ReadonlyStore, Store } from "../streams/store";
 
 type EntryKind = "route" | "dialog";
 
@@ -43,28 +44,32 @@ export class NavigatorEntry {
   }
 }
 
+type NavigatorState = { readonly entries: readonly NavigatorEntry[] };
+
 /**
- * The navigation stack: push, pop, push-removing-all-others, and dialogs. Plain state with
- * subscribers; the view draws only the top screen and keeps the ones beneath mounted and inert.
+ * The navigation stack: push, pop, push-removing-all-others, and dialogs. Plain state in a store;
+ * the view draws only the top screen and keeps the ones beneath mounted and inert.
  */
 export class Navigator {
-  private stack: NavigatorEntry[];
-  private readonly listeners = new Set<() => void>();
+  private readonly stack: Store<NavigatorState>;
+  /** The stack as the view reads it: a new `entries` array on every change. */
+  readonly store: ReadonlyStore<NavigatorState>;
 
   constructor(homeName: string) {
-    this.stack = [new NavigatorEntry("route", homeName)];
+    this.stack = new Store<NavigatorState>({ entries: [new NavigatorEntry("route", homeName)] });
+    this.store = this.stack;
   }
 
   get entries(): readonly NavigatorEntry[] {
-    return this.stack;
+    return this.stack.get().entries;
   }
 
   get top(): NavigatorEntry {
-    return this.stack[this.stack.length - 1] as NavigatorEntry;
+    return this.entries[this.entries.length - 1] as NavigatorEntry;
   }
 
   get canPop(): boolean {
-    return this.stack.length > 1;
+    return this.entries.length > 1;
   }
 
   /** True while a dialog is the top entry. */
@@ -72,27 +77,25 @@ export class Navigator {
     return this.top.kind === "dialog";
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Calls `listener` after every change of the stack; returns the way to stop. */
+  subscribe = (listener: () => void): (() => void) => this.stack.subscribe(listener);
 
   push(name: string): NavigatorEntry {
     const entry = new NavigatorEntry("route", name);
-    this.set([...this.stack, entry], []);
+    this.set([...this.entries, entry], []);
     return entry;
   }
 
   /** Pushes `name` and removes every entry beneath it, disposing them. */
   pushAndRemoveAll(name: string): NavigatorEntry {
     const entry = new NavigatorEntry("route", name);
-    this.set([entry], this.stack);
+    this.set([entry], this.entries);
     return entry;
   }
 
   showDialog(render: () => ReactNode): NavigatorEntry {
     const entry = new NavigatorEntry("dialog", "dialog", render);
-    this.set([...this.stack, entry], []);
+    this.set([...this.entries, entry], []);
     return entry;
   }
 
@@ -100,15 +103,15 @@ export class Navigator {
   pop(): boolean {
     if (!this.canPop) return false;
     const top = this.top;
-    this.set(this.stack.slice(0, -1), [top]);
+    this.set(this.entries.slice(0, -1), [top]);
     return true;
   }
 
   /** Removes `entry` wherever it stands (a dialog closed by its own control after others opened). */
   remove(entry: NavigatorEntry): boolean {
-    if (!this.stack.includes(entry) || !this.canPop) return false;
+    if (!this.entries.includes(entry) || !this.canPop) return false;
     this.set(
-      this.stack.filter((e) => e !== entry),
+      this.entries.filter((e) => e !== entry),
       [entry],
     );
     return true;
@@ -116,22 +119,17 @@ export class Navigator {
 
   /** Puts a new entry named `name` in the place of `entry`, if it is still on the stack. */
   replace(entry: NavigatorEntry, name: string): NavigatorEntry | null {
-    const at = this.stack.indexOf(entry);
+    const at = this.entries.indexOf(entry);
     if (at < 0) return null;
     const next = new NavigatorEntry("route", name);
-    const stack = [...this.stack];
+    const stack = [...this.entries];
     stack[at] = next;
     this.set(stack, [entry]);
     return next;
   }
 
-  private set(stack: NavigatorEntry[], removed: NavigatorEntry[]): void {
-    this.stack = stack;
-    this.publish();
+  private set(entries: NavigatorEntry[], removed: readonly NavigatorEntry[]): void {
+    this.stack.set({ entries });
     for (const entry of removed) entry.dispose();
-  }
-
-  private publish(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,12 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { touchManager } from "../input/touch_watch";
+import { useStore } from "../streams/use_store";
+import { monotonicNow } from "../time/monotonic_clock";
 import type { Navigator, NavigatorEntry } from "./navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -43,15 +38,14 @@ function useBackAction(navigator: Navigator): void {
     }
     // WebKit's back action skips the entries that a page added before anyone touched it, and so
     // would leave the app past the guard: the guard is laid once more inside the first touch or key.
-    const layGuardInGesture = () => {
-      if (gestureGuardInstalled) return;
-      gestureGuardInstalled = true;
-      history.pushState({ orvantaGuard: true }, "");
-    };
-    if (!gestureGuardInstalled) {
-      window.addEventListener("pointerdown", layGuardInGesture, { capture: true, once: true });
-      window.addEventListener("keydown", layGuardInGesture, { capture: true, once: true });
-    }
+    const stopWaitingForGesture = gestureGuardInstalled
+      ? () => {}
+      : touchManager.subscribe(() => {
+          stopWaitingForGesture();
+          if (gestureGuardInstalled) return;
+          gestureGuardInstalled = true;
+          history.pushState({ orvantaGuard: true }, "");
+        });
     const onPop = () => {
       history.pushState({ orvantaGuard: true }, "");
       navigator.pop();
@@ -67,8 +61,7 @@ function useBackAction(navigator: Navigator): void {
     return () => {
       window.removeEventListener("popstate", onPop);
       window.removeEventListener("keydown", onKey);
-      window.removeEventListener("pointerdown", layGuardInGesture, { capture: true });
-      window.removeEventListener("keydown", layGuardInGesture, { capture: true });
+      stopWaitingForGesture();
     };
   }, [navigator]);
 }
@@ -110,8 +103,9 @@ function DialogLayer({
   children: ReactNode;
 }) {
   const returnFocus = useRef<Element | null>(null);
-  const openedAt = useRef(performance.now());
+  const openedAt = useRef(0);
   useLayoutEffect(() => {
+    openedAt.current = monotonicNow();
     returnFocus.current = document.activeElement;
     return () => {
       // Not yet: while this commit runs, the screen beneath may still be inert. Once it is done the
@@ -133,7 +127,7 @@ function DialogLayer({
       }}
       onClick={(e) => {
         // The second tap of a double tap that opened this dialog must not close it at once.
-        const settled = performance.now() - openedAt.current > barrierGraceMs;
+        const settled = monotonicNow() - openedAt.current > barrierGraceMs;
         if (e.target === e.currentTarget && settled) navigator.remove(entry);
       }}
     >
@@ -143,11 +137,7 @@ function DialogLayer({
 }
 
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
-  const entries = useSyncExternalStore(
-    navigator.subscribe,
-    () => navigator.entries,
-    () => navigator.entries,
-  );
+  const entries = useStore(navigator.store, (s) => s.entries);
   useBackAction(navigator);
 
   let topRoute = entries.length - 1;

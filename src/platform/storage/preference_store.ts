@@ -7,7 +7,6 @@ import { AesGcmSealer, type Sealer } from "./sealed_secrets";
  * background, in call order.
  */
 export interface PreferenceStore {
-  containsKey(key: string): boolean;
   getString(key: string): string | null;
   /** Completes once the value is on disk: true when it was stored. */
   setString(key: string, value: string): Promise<boolean>;
@@ -68,10 +67,6 @@ class MemoryBackedStore implements PreferenceStore {
   private mirrored(key: string): KeyMirror | null {
     const mirror = this.options.mirror;
     return mirror?.keys.includes(key) ? mirror : null;
-  }
-
-  containsKey(key: string): boolean {
-    return this.values.has(key);
   }
 
   getString(key: string): string | null {

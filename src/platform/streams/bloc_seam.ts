@@ -18,10 +18,12 @@
 //    it schedules for after that draw has been committed; leaving the screen for the next one it
 //    may do at once, since the screen's own draw of that value is thrown away.
 
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect } from "react";
 import type { NavigatorEntry } from "../navigation/navigator";
 import { useEntry } from "../navigation/navigator_view";
+import { Store } from "./store";
 import type { Stream } from "./stream_controller";
+import { useStore } from "./use_store";
 
 /**
  * A typed place for one kind of thing that each navigator entry may own (a screen's bloc, above
@@ -52,11 +54,10 @@ export function useEntryResource<T>(slot: EntrySlot<T>, create: () => T, dispose
   return slot.of(useEntry(), create, dispose);
 }
 
-/** One stream as a view sees it: the latest value, the reaction, and the views to redraw. */
+/** One stream as a view sees it: the latest value, in a store the views redraw from, and the reaction. */
 class StreamView<T> {
-  latest: T | undefined = undefined;
+  readonly latest = new Store<{ value: T | undefined }>({ value: undefined });
   reaction: ((value: T) => void) | undefined;
-  private readonly redraws = new Set<() => void>();
 
   constructor(
     readonly stream: Stream<T>,
@@ -66,19 +67,12 @@ class StreamView<T> {
     this.reaction = reaction;
     entry.onDispose(
       stream.listen((value) => {
-        this.latest = value;
+        // The views' redraws wait for React's next draw; by then the reaction has run too.
+        this.latest.set({ value });
         this.reaction?.(value);
-        for (const redraw of [...this.redraws]) redraw();
       }),
     );
   }
-
-  subscribe = (redraw: () => void): (() => void) => {
-    this.redraws.add(redraw);
-    return () => this.redraws.delete(redraw);
-  };
-
-  get = (): T | undefined => this.latest;
 }
 
 const views = new WeakMap<object, unknown>();
@@ -106,7 +100,7 @@ export function useStream<T>(stream: Stream<T>, onValue?: (value: T) => void): T
   useLayoutEffect(() => {
     view.reaction = onValue;
   });
-  return useSyncExternalStore(view.subscribe, view.get, view.get);
+  return useStore(view.latest, (s) => s.value);
 }
 
 /**

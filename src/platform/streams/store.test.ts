@@ -42,4 +42,45 @@ describe("Store", () => {
     store.set({ n: 2 });
     expect(second).toHaveBeenCalledTimes(2);
   });
+
+  it("does not tell one who left while the others were told, nor one who came meanwhile", () => {
+    const store = new Store({ n: 0 });
+    const late = vi.fn();
+    let stopSecond = () => {};
+    store.subscribe(() => {
+      stopSecond();
+      store.subscribe(late);
+    });
+    const second = vi.fn();
+    stopSecond = store.subscribe(second);
+    store.set({ n: 1 });
+    expect(second).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+    store.set({ n: 2 });
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it("watches its source from the first subscriber to the last, and again for the next", () => {
+    const stop = vi.fn();
+    const watch = vi.fn((s: Store<{ shown: boolean }>) => {
+      s.set({ shown: false });
+      return stop;
+    });
+    const store = new Store({ shown: true }, watch);
+    expect(watch).not.toHaveBeenCalled();
+    const first = vi.fn();
+    const leaveFirst = store.subscribe(first);
+    const leaveSecond = store.subscribe(() => {});
+    expect(watch).toHaveBeenCalledOnce();
+    // What the source said on starting is the state found, not a change.
+    expect(first).not.toHaveBeenCalled();
+    expect(store.get().shown).toBe(false);
+    leaveFirst();
+    leaveFirst();
+    expect(stop).not.toHaveBeenCalled();
+    leaveSecond();
+    expect(stop).toHaveBeenCalledOnce();
+    store.subscribe(() => {});
+    expect(watch).toHaveBeenCalledTimes(2);
+  });
 });

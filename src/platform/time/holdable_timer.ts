@@ -13,10 +13,6 @@ export class HoldableTimer {
 
   constructor(private readonly onEnd: () => void) {}
 
-  get isStarted(): boolean {
-    return this.deadline !== null;
-  }
-
   /** Starts the wait of `ms`, plus what was held before; later calls change nothing. */
   start(ms: number): void {
     if (this.stopped || this.deadline !== null) return;

@@ -73,6 +73,23 @@ describe("SpokenMode", () => {
     if (always) expect(volumes().slice(2)).toEqual([0.8, 0.8]);
   });
 
+  it.each([
+    ["switched on by a member", false, [true, false]],
+    ["on for every visit", true, []],
+  ])("%s, tells the controls only when it goes on or off", (_, always, seen) => {
+    const { mode } = modeWith(always);
+    const shown: boolean[] = [];
+    mode.store.subscribe(() => shown.push(mode.store.get().on));
+    mode.heardTouch();
+    mode.switchOn();
+    mode.louder();
+    mode.switchOn();
+    mode.endVisit();
+    mode.endVisit();
+    expect(shown).toEqual(seen);
+    expect(mode.isOn).toBe(always);
+  });
+
   it("steps the volume between its ends and says where it is", () => {
     const { mode, texts, volumes } = modeWith(false);
     mode.switchOn();

@@ -1,7 +1,7 @@
 import { texts } from "../../common/texts/texts";
 import { buildSettings } from "../../env";
 import { Speech } from "../../platform/device/speech";
-import { onEveryTouch } from "../../platform/input/touch_watch";
+import { type ReadonlyStore, Store } from "../../platform/streams/store";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
 export const introSpeech = texts.introSpeech;
@@ -16,6 +16,8 @@ const defaultVolume = 3;
  */
 const spokenAtTheLatestMs = 20_000;
 
+type SpokenModeState = { readonly on: boolean };
+
 /**
  * The display's voice for one visit. A member switches it on (or the build has it on for every
  * visit); it ends when the display returns to the code entry, so the next member starts silent.
@@ -24,44 +26,37 @@ const spokenAtTheLatestMs = 20_000;
  * member who is leaving.
  */
 export class SpokenMode {
-  private on: boolean;
+  /** What the controls show: whether the mode is on for this visit. */
+  private readonly shown: Store<SpokenModeState>;
+  readonly store: ReadonlyStore<SpokenModeState>;
   private touched = false;
   private volumeStep = defaultVolume;
   /** The current screen's last sentence, said again by "Repeat" and after switching on. */
   private last = "";
   private introPending = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly speech: Speech,
     /** On for every visit (the build's VITE_SPEECH). */
     readonly always: boolean,
   ) {
-    this.on = always;
+    this.shown = new Store<SpokenModeState>({ on: always });
+    this.store = this.shown;
   }
 
   /** On for this visit, whether or not a member has touched the display yet. */
   get isOn(): boolean {
-    return this.on;
+    return this.shown.get().on;
   }
 
   /** On, and a member has touched the display: what is said now is heard. */
   get isActive(): boolean {
-    return this.on && this.touched;
+    return this.isOn && this.touched;
   }
 
   get volume(): number {
     return volumes[this.volumeStep] as number;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes whenever what the controls show changes. */
-  snapshot = (): number => this.version;
 
   /**
    * Says `text` if the mode is active, cutting off what is being said; it is remembered either way
@@ -97,15 +92,12 @@ export class SpokenMode {
     if (this.isActive) this.speech.stop();
     if (this.touched) return;
     this.touched = true;
-    if (this.on && this.last !== "") this.speak(this.last);
+    if (this.isOn && this.last !== "") this.speak(this.last);
   }
 
   switchOn(): void {
     this.touched = true;
-    if (!this.on) {
-      this.on = true;
-      this.changed();
-    }
+    this.shown.set({ on: true });
     this.introPending = true;
     this.speak(this.withIntro());
   }
@@ -115,7 +107,7 @@ export class SpokenMode {
    * had no touch yet takes it now, inside the lift.
    */
   released(): void {
-    if (this.on && this.introPending && this.speech.wasRefused) this.speak(this.withIntro());
+    if (this.isOn && this.introPending && this.speech.wasRefused) this.speak(this.withIntro());
   }
 
   repeat(): void {
@@ -133,13 +125,11 @@ export class SpokenMode {
   /** The display is back on the code entry: the next member starts silent and at the default volume. */
   endVisit(): void {
     this.speech.stop();
-    const changed = this.on !== this.always || this.volumeStep !== defaultVolume;
-    this.on = this.always;
     this.touched = false;
     this.volumeStep = defaultVolume;
     this.last = "";
     this.introPending = false;
-    if (changed) this.changed();
+    this.shown.set({ on: this.always });
   }
 
   private withIntro(): string {
@@ -153,7 +143,6 @@ export class SpokenMode {
       return;
     }
     this.volumeStep = next;
-    this.changed();
     this.speak(said);
   }
 
@@ -176,17 +165,10 @@ export class SpokenMode {
     const latest = setTimeout(done, spokenAtTheLatestMs);
     this.speech.say(text, { volume: this.volume, onDone: done });
   }
-
-  private changed(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
-  }
 }
 
 /**
  * The display's spoken guidance: silent until a member switches it on, or on for every visit when
- * the build says so (VITE_SPEECH).
+ * the build says so (VITE_SPEECH). The app's start tells it of every touch (`heardTouch`).
  */
 export const spokenMode = new SpokenMode(new Speech(true), buildSettings.speech);
-
-onEveryTouch(() => spokenMode.heardTouch());

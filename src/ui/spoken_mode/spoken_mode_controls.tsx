@@ -1,12 +1,11 @@
-import { useSyncExternalStore } from "react";
 import { spokenMode } from "./spoken_mode";
 import "./spoken_mode_controls.css";
 import { texts } from "../../common/texts/texts";
+import { useStore } from "../../platform/streams/use_store";
 
 /** True while the spoken mode is on for this visit; redraws when it changes. */
 export function useSpokenMode(): boolean {
-  useSyncExternalStore(spokenMode.subscribe, spokenMode.snapshot, spokenMode.snapshot);
-  return spokenMode.isOn;
+  return useStore(spokenMode.store, (s) => s.on);
 }
 
 function SpeakerIcon() {
