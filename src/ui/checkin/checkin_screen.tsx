@@ -22,6 +22,7 @@ import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
 import { texts } from "../../common/texts/texts";
+import { Logo } from "../common/logo";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 export const idleResetMs = buildSettings.idleResetMs;
@@ -191,13 +192,7 @@ export function CheckinScreen() {
           {/* Drawn before the member is known, and shown once they are: their arrival then only
               fills in the name and the action. */}
           <div className="checkin__column" hidden={member === undefined}>
-            <img
-              className="checkin__logo"
-              src="/assets/images/orvanta_logo.png"
-              alt="Orvanta"
-              width={220}
-              height={130}
-            />
+            <Logo size="large" className="checkin__logo" />
             <h1 className="checkin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
             <button
               type="button"
