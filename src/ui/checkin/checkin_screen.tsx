@@ -21,6 +21,7 @@ import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
+import "../common/spinner.css";
 import { texts } from "../../common/texts/texts";
 import { Logo } from "../common/logo";
 
@@ -108,7 +109,7 @@ function ActionContent({
   member: MemberCheckedIn | undefined;
 }) {
   if (member !== undefined && (value === undefined || value.status === Status.LOADING)) {
-    return <span className="checkin-spinner" role="progressbar" aria-label={texts.working} />;
+    return <span className="checkin-spinner spinner" role="progressbar" aria-label={texts.working} />;
   }
   // An ERROR carries no member; the one greeted is at hand, and its state did not change. Before
   // the member is known the row is drawn empty, and hidden with the rest of the greeting.

@@ -1,4 +1,5 @@
 import "./main_button.css";
+import "./spinner.css";
 
 export interface MainButtonProps {
   title: string;
@@ -21,7 +22,7 @@ export function MainButton({ title, onTap, isLoading, className }: MainButtonPro
       aria-label={isLoading ? title : undefined}
       aria-busy={isLoading || undefined}
     >
-      {isLoading ? <span className="main-button-progress" aria-hidden="true" /> : title}
+      {isLoading ? <span className="main-button-progress spinner" aria-hidden="true" /> : title}
     </button>
   );
 }
