@@ -15,6 +15,7 @@ import {
   useStream,
 } from "../../platform/streams/bloc_seam";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { useCountdown } from "../../platform/time/use_countdown";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
@@ -36,10 +37,6 @@ function isRefusal(failure: unknown): boolean {
   return failure instanceof UnauthorisedException || failure instanceof ForbiddenException;
 }
 
-function waitText(remainingMs: number): string {
-  return staffTexts.staffWait(Math.max(1, Math.ceil(remainingMs / 1000)));
-}
-
 const blocSlot = new EntrySlot<LoginBloc>();
 
 function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose: () => void }) {
@@ -55,7 +52,8 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const [waitEnd, setWaitEnd] = useState<number | null>(() =>
     staffBrake.remainingMs() > 0 ? monotonicNow() + staffBrake.remainingMs() : null,
   );
-  const [, setTick] = useState(0);
+  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
+  const waitSeconds = useCountdown(waitEnd, () => setWaitEnd(null));
   const refusals = useRef(0);
   const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
@@ -95,16 +93,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   });
   const signingIn = latest?.status === Status.LOADING;
 
-  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
-  useEffect(() => {
-    if (waitEnd === null) return;
-    const timer = setInterval(() => {
-      if (monotonicNow() >= waitEnd) setWaitEnd(null);
-      else setTick((n) => n + 1);
-    }, 250);
-    return () => clearInterval(timer);
-  }, [waitEnd]);
-
   useEffect(() => {
     // Not while opening: the dialog's layer notes first where the focus was, to give it back.
     emailField.current?.focus({ preventScroll: true });
@@ -125,8 +113,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
     }
     void bloc.signIn(email, typed);
   };
-
-  const waiting = waitEnd !== null && waitEnd > monotonicNow();
 
   return (
     <div
@@ -172,7 +158,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           {message}
         </p>
         <p className="staff-message staff-wait" role="status">
-          {waiting ? waitText(waitEnd - monotonicNow()) : ""}
+          {waitSeconds === null ? "" : staffTexts.staffWait(waitSeconds)}
         </p>
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
