@@ -5,7 +5,7 @@ import { useLatest } from "../../platform/streams/use_latest";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
 import { useCountdown } from "../../platform/time/use_countdown";
 import { spokenMode } from "../spoken_mode/spoken_mode";
-import { DialogShell } from "./dialog_shell";
+import { DialogButton, DialogShell, openDialog } from "./dialog_shell";
 
 const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
@@ -30,13 +30,9 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   }, [stayLatest]);
   return (
     // A touch anywhere on the question answers it as "Stay" does; the keys are heard above.
-    <DialogShell
-      title={texts.stillThere}
-      message={texts.stillThereMessage(secondsLeft)}
-      button={texts.stay}
-      onButton={onStay}
-      onTouch={onStay}
-    />
+    <DialogShell title={texts.stillThere} message={texts.stillThereMessage(secondsLeft)} onTouch={onStay}>
+      <DialogButton label={texts.stay} onPress={onStay} />
+    </DialogShell>
   );
 }
 
@@ -48,9 +44,6 @@ export class IdleWarning {
    * through the entry's disposal and decides what the time-out does.
    */
   static show(context: Navigator, answerMs: number): NavigatorEntry {
-    const entry: NavigatorEntry = context.showDialog(() => (
-      <StillThereDialog answerMs={answerMs} onStay={() => context.remove(entry)} />
-    ));
-    return entry;
+    return openDialog(context, (close) => <StillThereDialog answerMs={answerMs} onStay={close} />);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { GuessBrake } from "../../common/guess_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
@@ -16,6 +16,7 @@ import {
 } from "../../platform/streams/bloc_seam";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
 import { useCountdown } from "../../platform/time/use_countdown";
+import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
@@ -57,8 +58,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const refusals = useRef(0);
   const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
-  const titleId = useId();
-  const introId = useId();
 
   const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
     if (value.status === Status.LOADING) {
@@ -94,8 +93,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const signingIn = latest?.status === Status.LOADING;
 
   useEffect(() => {
-    // Not while opening: the dialog's layer notes first where the focus was, to give it back.
-    emailField.current?.focus({ preventScroll: true });
     const idle = afterNoTouch(staffIdleMs, onClose);
     return idle.stop;
   }, [onClose]);
@@ -115,19 +112,12 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   };
 
   return (
-    <div
-      className="alert-dialog staff-dialog"
+    <DialogShell
       role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={introId}
+      className="staff-dialog"
+      title={staffTexts.staffSignIn}
+      message={staffTexts.staffIntro}
     >
-      <h2 id={titleId} className="alert-title">
-        {staffTexts.staffSignIn}
-      </h2>
-      <p id={introId} className="alert-message">
-        {staffTexts.staffIntro}
-      </p>
       <form
         className="staff-form"
         noValidate
@@ -172,7 +162,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           />
         </div>
       </form>
-    </div>
+    </DialogShell>
   );
 }
 
@@ -184,16 +174,13 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
  */
 export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
-  const dialog: NavigatorEntry = navigator.showDialog(() => (
+  openDialog(navigator, (close) => (
     <StaffSignIn
       onSignedIn={() => {
-        if (!navigator.remove(dialog)) return;
+        if (!close()) return;
         showStaffMenu(navigator, codeEntry);
       }}
       onClose={close}
     />
   ));
-  function close() {
-    navigator.remove(dialog);
-  }
 }
