@@ -39,6 +39,6 @@ export class Alerts {
     lead?: string,
   ): NavigatorEntry {
     recordFailure(lead === undefined ? message : `${lead} ${message}`);
-    return openDialog(context, () => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
+    return openDialog(context, () => <ErrorDialog message={message} onOk={onOk} lead={lead} />).entry;
   }
 }

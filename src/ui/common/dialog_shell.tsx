@@ -2,21 +2,24 @@ import { type ReactNode, useEffect, useId, useRef } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import "./alerts.css";
 
+/** A dialog on show: its place on the stack, and its one way to close itself. */
+export interface OpenDialog {
+  entry: NavigatorEntry;
+  /** Closes the dialog; false if it had gone already (the second tap of a double tap). */
+  close: () => boolean;
+}
+
 /**
- * Shows a dialog over the current screen and returns its entry. `render` is handed the dialog's
- * one way to close itself, which says whether it was still open (a second tap of a double tap
- * finds it gone). The dimmed area, Escape and the back action close every dialog the same way,
+ * Shows a dialog over the current screen. `render` is handed the dialog's one way to close itself,
+ * as its opener is. The dimmed area, Escape and the back action close every dialog the same way,
  * through the navigator; the focus goes back where it was as the dialog leaves.
  */
-export function openDialog(
-  navigator: Navigator,
-  render: (close: () => boolean) => ReactNode,
-): NavigatorEntry {
+export function openDialog(navigator: Navigator, render: (close: () => boolean) => ReactNode): OpenDialog {
   const entry: NavigatorEntry = navigator.showDialog(() => render(close));
   function close(): boolean {
     return navigator.remove(entry);
   }
-  return entry;
+  return { entry, close };
 }
 
 const focusable =

@@ -44,6 +44,6 @@ export class IdleWarning {
    * through the entry's disposal and decides what the time-out does.
    */
   static show(context: Navigator, answerMs: number): NavigatorEntry {
-    return openDialog(context, (close) => <StillThereDialog answerMs={answerMs} onStay={close} />);
+    return openDialog(context, (close) => <StillThereDialog answerMs={answerMs} onStay={close} />).entry;
   }
 }

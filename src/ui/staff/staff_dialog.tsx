@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { GuessBrake } from "../../common/guess_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailure } from "../../platform/device/failure_log";
-import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { useEntry } from "../../platform/navigation/navigator_view";
 import {
@@ -21,7 +20,7 @@ import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
-import { staffIdleMs } from "./staff_roads";
+import { holdStaffSession } from "./staff_session";
 import "./staff.css";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
@@ -91,11 +90,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
     setMessage(value.message ?? "");
   });
   const signingIn = latest?.status === Status.LOADING;
-
-  useEffect(() => {
-    const idle = afterNoTouch(staffIdleMs, onClose);
-    return idle.stop;
-  }, [onClose]);
 
   const submit = () => {
     if (signingIn || bloc.isSigningIn || entry.isDisposed) return;
@@ -174,7 +168,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
  */
 export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
-  openDialog(navigator, (close) => (
+  const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
       onSignedIn={() => {
         if (!close()) return;
@@ -183,4 +177,5 @@ export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry)
       onClose={close}
     />
   ));
+  holdStaffSession(dialog.entry, dialog.close);
 }

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { buildInfo, shownBuildSettings } from "../../common/build_info";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { recentFailures } from "../../platform/device/failure_log";
 import type { UpdateCheck } from "../../platform/device/update_check";
-import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
-import { openOverCodeEntry, signInAgain, staffIdleMs } from "./staff_roads";
+import { openOverCodeEntry, signInAgain } from "./staff_roads";
+import { holdStaffSession, staffIdleMs } from "./staff_session";
 
 const updateTexts: Record<UpdateCheck | "looking", string> = {
   looking: staffTexts.updateLooking,
@@ -38,11 +38,6 @@ function StaffMenu({
   // Read once on opening: what failed while the menu is open shows at the next opening.
   const [failures] = useState(recentFailures);
   const [settings] = useState(shownBuildSettings);
-
-  useEffect(() => {
-    const idle = afterNoTouch(staffIdleMs, onClose);
-    return idle.stop;
-  }, [onClose]);
 
   const checkForUpdate = () => {
     if (checking.current) return;
@@ -131,16 +126,17 @@ function StaffMenu({
 
 /** The staff menu over the code entry; each of its roads starts from the code entry again. */
 export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): void {
-  const menu: NavigatorEntry = openDialog(navigator, (close) => (
+  const menu = openDialog(navigator, (close) => (
     <StaffMenu
-      onChangeLocation={() => leaveFor(close, () => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
-      onSignInAgain={() => leaveFor(close, () => void signInAgain(navigator, codeEntry))}
+      onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
+      onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
       onClose={close}
     />
   ));
+  holdStaffSession(menu.entry, menu.close);
   /** One road per menu: a second tap of a double tap finds the menu gone and does nothing. */
-  function leaveFor(close: () => boolean, road: () => void) {
-    if (navigator.top !== menu || !close()) return;
+  function leaveFor(road: () => void) {
+    if (navigator.top !== menu.entry || !menu.close()) return;
     road();
   }
 }
