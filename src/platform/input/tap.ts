@@ -7,8 +7,8 @@ import { useLatest } from "../streams/use_latest";
  */
 const sameGestureMs = 1000;
 
-/** What the browser derives from a pointer's release, in the order it sends it. */
-const derived = ["mousedown", "mouseup", "click"] as const;
+/** What the browser derives from a pointer's release, in the order it sends it, and the next press. */
+const watched = ["mousedown", "mouseup", "click", "pointerdown"];
 
 /**
  * Drops the mouse events and the click that the browser derives from a release that has acted
@@ -32,9 +32,9 @@ function dropDerivedElsewhere(control: HTMLElement): void {
   const timer = setTimeout(() => stop(), sameGestureMs);
   function stop() {
     clearTimeout(timer);
-    for (const type of [...derived, "pointerdown"]) window.removeEventListener(type, drop, true);
+    for (const type of watched) window.removeEventListener(type, drop, true);
   }
-  for (const type of [...derived, "pointerdown"]) window.addEventListener(type, drop, true);
+  for (const type of watched) window.addEventListener(type, drop, true);
 }
 
 export interface TapHandlers {

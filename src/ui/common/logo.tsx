@@ -1,11 +1,5 @@
 import type { Ref } from "react";
 
-/** The logo's two sizes: on a screen of its own, and in the top bar. */
-const sizes = {
-  large: { width: 220, height: 130 },
-  small: { width: 110, height: 65 },
-} as const;
-
 /**
  * The platform's logo, named for assistive technology as the brand. Its place on each screen is
  * the screen's own `className`; `ref` lets a screen listen on it (the code entry's staff hold).
@@ -15,7 +9,8 @@ export function Logo({
   className,
   ref,
 }: {
-  size: keyof typeof sizes;
+  /** Large on a screen of its own, small (half as large) in the top bar. */
+  size: "large" | "small";
   className: string;
   ref?: Ref<HTMLImageElement>;
 }) {
@@ -25,8 +20,8 @@ export function Logo({
       className={className}
       src="/assets/images/orvanta_logo.png"
       alt="Orvanta"
-      width={sizes[size].width}
-      height={sizes[size].height}
+      width={size === "large" ? 220 : 110}
+      height={size === "large" ? 130 : 65}
       draggable={false}
     />
   );
