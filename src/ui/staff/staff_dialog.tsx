@@ -55,7 +55,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
   const waitSeconds = useCountdown(waitEnd, () => setWaitEnd(null));
   const refusals = useRef(0);
-  const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
   const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
@@ -122,7 +121,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
       >
         <EmailField
           fieldClassName="staff-field"
-          inputRef={emailField}
           className="staff-input"
           autoComplete="off"
           value={email}
