@@ -24,7 +24,7 @@ const ones = [
 ];
 const tens = ["", "", "zwanzig", "dreißig", "vierzig", "fünfzig", "sechzig", "siebzig", "achtzig", "neunzig"];
 
-function inWords(n: number): string {
+function numberWords(n: number): string {
   if (n < 20) return ones[n] as string;
   const unit = n % 10;
   const ten = tens[Math.floor(n / 10)] as string;
@@ -35,8 +35,8 @@ function inWords(n: number): string {
 export const de: Texts = {
   languageTag: "de-DE",
 
-  inWords,
-  secondsInWords: (n) => (n === 1 ? "eine Sekunde" : `${inWords(n)} Sekunden`),
+  numberWords,
+  secondsWords: (n) => (n === 1 ? "eine Sekunde" : `${numberWords(n)} Sekunden`),
   countOf: (count, length) => `${count} von ${length}`,
 
   enterCode: "Code eingeben",

@@ -26,7 +26,7 @@ const ones = [
 ];
 const tens = ["", "", "twenty", "thirty", "forty", "fifty", "sixty", "seventy", "eighty", "ninety"];
 
-function inWords(n: number): string {
+function numberWords(n: number): string {
   if (n < 20) return ones[n] as string;
   const unit = n % 10;
   const ten = tens[Math.floor(n / 10)] as string;
@@ -37,10 +37,10 @@ export const en = {
   /** The BCP 47 tag of the page, the manifest and the voice. */
   languageTag: "en-US",
 
-  /** A whole number from 0 to 99 in words. */
-  inWords,
-  /** "one second", "twenty seconds". */
-  secondsInWords: (n: number) => (n === 1 ? "one second" : `${inWords(n)} seconds`),
+  /** This table's words for a whole number from 0 to 99 (the spoken mode rounds and bounds first). */
+  numberWords,
+  /** This table's "one second", "twenty seconds", for a whole number from 1 to 99. */
+  secondsWords: (n: number) => (n === 1 ? "one second" : `${numberWords(n)} seconds`),
   /** "three of five", said for the digits typed so far. */
   countOf: (count: string, length: string) => `${count} of ${length}`,
 

@@ -34,7 +34,7 @@ const ones = [
 ];
 const tens = ["", "", "", "treinta", "cuarenta", "cincuenta", "sesenta", "setenta", "ochenta", "noventa"];
 
-function inWords(n: number): string {
+function numberWords(n: number): string {
   if (n < 30) return ones[n] as string;
   const unit = n % 10;
   const ten = tens[Math.floor(n / 10)] as string;
@@ -44,12 +44,12 @@ function inWords(n: number): string {
 export const es: Texts = {
   languageTag: "es-ES",
 
-  inWords,
+  numberWords,
   // Before a noun "uno" is "un": "un segundo", "veintiún segundos".
-  secondsInWords: (n) =>
+  secondsWords: (n) =>
     n === 1
       ? "un segundo"
-      : `${inWords(n)
+      : `${numberWords(n)
           .replace(/veintiuno$/, "veintiún")
           .replace(/ uno$/, " un")} segundos`,
   countOf: (count, length) => `${count} de ${length}`,

@@ -35,7 +35,7 @@ const tens = [
   "quatre-vingt",
 ];
 
-function inWords(n: number): string {
+function numberWords(n: number): string {
   if (n < 20) return ones[n] as string;
   const ten = Math.floor(n / 10);
   // Seventy and ninety count on from sixty and eighty: "soixante-douze", "quatre-vingt-dix".
@@ -49,8 +49,8 @@ function inWords(n: number): string {
 export const fr: Texts = {
   languageTag: "fr-FR",
 
-  inWords,
-  secondsInWords: (n) => (n === 1 ? "une seconde" : `${inWords(n)} secondes`),
+  numberWords,
+  secondsWords: (n) => (n === 1 ? "une seconde" : `${numberWords(n)} secondes`),
   countOf: (count, length) => `${count} sur ${length}`,
 
   enterCode: "Saisissez le code",

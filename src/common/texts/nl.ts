@@ -24,7 +24,7 @@ const ones = [
 ];
 const tens = ["", "", "twintig", "dertig", "veertig", "vijftig", "zestig", "zeventig", "tachtig", "negentig"];
 
-function inWords(n: number): string {
+function numberWords(n: number): string {
   if (n < 20) return ones[n] as string;
   const unit = n % 10;
   const ten = tens[Math.floor(n / 10)] as string;
@@ -38,8 +38,8 @@ function inWords(n: number): string {
 export const nl: Texts = {
   languageTag: "nl-NL",
 
-  inWords,
-  secondsInWords: (n) => `${inWords(n)} ${n === 1 ? "seconde" : "seconden"}`,
+  numberWords,
+  secondsWords: (n) => `${numberWords(n)} ${n === 1 ? "seconde" : "seconden"}`,
   countOf: (count, length) => `${count} van ${length}`,
 
   enterCode: "Voer uw code in",

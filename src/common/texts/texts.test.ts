@@ -57,10 +57,10 @@ describe.each(others)("the %s table", (language, table) => {
   });
 
   it("says every number from 0 to 99 in words of its own, without a digit", () => {
-    const words = Array.from({ length: 100 }, (_, n) => table.inWords(n));
+    const words = Array.from({ length: 100 }, (_, n) => table.numberWords(n));
     expect(new Set(words).size).toBe(100);
     for (const w of words) expect(w).not.toMatch(/\d/);
-    expect(table.secondsInWords(1)).not.toMatch(/\d/);
+    expect(table.secondsWords(1)).not.toMatch(/\d/);
   });
 });
 
@@ -105,7 +105,7 @@ describe("numbers in words", () => {
     [nl, 35, "vijfendertig"],
     [en, 42, "forty-two"],
   ])("%#: %i is %s", (table, n, words) => {
-    expect(table.inWords(n)).toBe(words);
+    expect(table.numberWords(n)).toBe(words);
   });
 
   it.each([
@@ -118,6 +118,6 @@ describe("numbers in words", () => {
     [es, 31, "treinta y un segundos"],
     [nl, 2, "twee seconden"],
   ])("%#: %i s is %s", (table, n, words) => {
-    expect(table.secondsInWords(n)).toBe(words);
+    expect(table.secondsWords(n)).toBe(words);
   });
 });

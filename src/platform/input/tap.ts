@@ -1,10 +1,41 @@
 import { type MouseEvent, type PointerEvent, useRef } from "react";
+import { useLatest } from "../streams/use_latest";
 
 /**
  * How long after a pointer release has acted the click that the browser derives from the same
  * gesture may still arrive; that click is the same tap and must not act twice.
  */
 const sameGestureMs = 1000;
+
+/** What the browser derives from a pointer's release, in the order it sends it, and the next press. */
+const watched = ["mousedown", "mouseup", "click", "pointerdown"];
+
+/**
+ * Drops the mouse events and the click that the browser derives from a release that has acted
+ * already, where they land outside `control`: a touch's click goes to whatever is under the finger
+ * by then, and what the tap put in the control's place (the next screen, a dialog) must not take it
+ * for a tap of its own. The control's own click is left to it. The next press, the click, or the
+ * end of the gesture's time stops the watch, so a tap of its own is never dropped; nor is a click
+ * from a key or a screen reader meanwhile.
+ */
+function dropDerivedElsewhere(control: HTMLElement): void {
+  const drop = (e: Event) => {
+    if (e.type === "pointerdown") return stop();
+    // A key's or a screen reader's click comes from no pointer, and is a tap of its own.
+    if (e instanceof MouseEvent && e.detail === 0) return;
+    if (!(e.target instanceof Node && control.contains(e.target))) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+    if (e.type === "click") stop();
+  };
+  const timer = setTimeout(() => stop(), sameGestureMs);
+  function stop() {
+    clearTimeout(timer);
+    for (const type of watched) window.removeEventListener(type, drop, true);
+  }
+  for (const type of watched) window.addEventListener(type, drop, true);
+}
 
 interface TapHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
@@ -23,12 +54,14 @@ interface TapHandlers {
  * Several fingers may rest on the screen at once (a hand on the glass while the other taps): each
  * press is followed on its own, the first finger that presses and lifts on the control acts, and
  * the others of that touch then lift without acting. No click follows a touch of several fingers.
+ *
+ * Every control that acts on a tap acts through this: the keypad's keys, the greeting's action and
+ * `MainButton`.
  */
 export function useTap(action: () => void): TapHandlers {
   const pressed = useRef(new Set<number>());
   const actedAt = useRef<number | null>(null);
-  const latest = useRef(action);
-  latest.current = action;
+  const latest = useLatest(action);
   return {
     onPointerDown: (e) => {
       if (e.button === 0) pressed.current.add(e.pointerId);
@@ -43,6 +76,7 @@ export function useTap(action: () => void): TapHandlers {
       // The other fingers of this touch belong to the same tap.
       pressed.current.clear();
       actedAt.current = e.timeStamp;
+      dropDerivedElsewhere(e.currentTarget);
       latest.current();
     },
     onPointerCancel: (e) => {

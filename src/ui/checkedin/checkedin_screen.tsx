@@ -12,6 +12,7 @@ import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckedinBloc } from "./checkedin_bloc";
 import "./checkedin_screen.css";
 import { texts } from "../../common/texts/texts";
+import { Logo } from "../common/logo";
 
 /** How long the confirmation stays before the display is ready for the next member. */
 const confirmationMs = 5000;
@@ -79,13 +80,7 @@ export function CheckedinScreen() {
         <div className="checkedin__block" role="status">
           {/* Drawn before the member is known, and shown once they are. */}
           <div className="checkedin__column" hidden={member === undefined}>
-            <img
-              className="checkedin__logo"
-              src="/assets/images/orvanta_logo.png"
-              alt="Orvanta"
-              width={220}
-              height={130}
-            />
+            <Logo size="large" className="checkedin__logo" />
             <img
               className="checkedin__confirmed"
               src="/assets/images/ic_confirmed.png"

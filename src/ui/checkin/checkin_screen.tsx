@@ -21,7 +21,9 @@ import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
+import "../common/spinner.css";
 import { texts } from "../../common/texts/texts";
+import { Logo } from "../common/logo";
 
 /** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
 const idleResetMs = buildSettings.idleResetMs;
@@ -107,7 +109,7 @@ function ActionContent({
   member: MemberCheckedIn | undefined;
 }) {
   if (member !== undefined && (value === undefined || value.status === Status.LOADING)) {
-    return <span className="checkin-spinner" role="progressbar" aria-label={texts.working} />;
+    return <span className="checkin-spinner spinner" role="progressbar" aria-label={texts.working} />;
   }
   // An ERROR carries no member; the one greeted is at hand, and its state did not change. Before
   // the member is known the row is drawn empty, and hidden with the rest of the greeting.
@@ -191,13 +193,7 @@ export function CheckinScreen() {
           {/* Drawn before the member is known, and shown once they are: their arrival then only
               fills in the name and the action. */}
           <div className="checkin__column" hidden={member === undefined}>
-            <img
-              className="checkin__logo"
-              src="/assets/images/orvanta_logo.png"
-              alt="Orvanta"
-              width={220}
-              height={130}
-            />
+            <Logo size="large" className="checkin__logo" />
             <h1 className="checkin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
             <button
               type="button"

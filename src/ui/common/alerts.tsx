@@ -3,7 +3,7 @@ import { texts } from "../../common/texts/texts";
 import { recordFailure } from "../../platform/device/failure_log";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { spokenMode } from "../spoken_mode/spoken_mode";
-import { DialogShell } from "./dialog_shell";
+import { DialogButton, DialogShell, openDialog } from "./dialog_shell";
 
 function ErrorDialog({
   message,
@@ -18,14 +18,9 @@ function ErrorDialog({
     spokenMode.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
   }, [message, lead]);
   return (
-    <DialogShell
-      title={texts.error}
-      lead={lead}
-      message={message}
-      selectable
-      button={texts.ok}
-      onButton={onOk}
-    />
+    <DialogShell title={texts.error} lead={lead} message={message} selectable>
+      <DialogButton label={texts.ok} onPress={onOk} />
+    </DialogShell>
   );
 }
 
@@ -44,6 +39,6 @@ export class Alerts {
     lead?: string,
   ): NavigatorEntry {
     recordFailure(lead === undefined ? message : `${lead} ${message}`);
-    return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
+    return openDialog(context, () => <ErrorDialog message={message} onOk={onOk} lead={lead} />).entry;
   }
 }

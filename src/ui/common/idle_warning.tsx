@@ -1,23 +1,21 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { useLatest } from "../../platform/streams/use_latest";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { useCountdown } from "../../platform/time/use_countdown";
 import { spokenMode } from "../spoken_mode/spoken_mode";
-import { DialogShell } from "./dialog_shell";
+import { DialogButton, DialogShell, openDialog } from "./dialog_shell";
 
 const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
 function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
-  const [secondsLeft, setSecondsLeft] = useState(Math.ceil(answerMs / 1000));
-  const stayLatest = useRef(onStay);
-  stayLatest.current = onStay;
+  // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
+  const [answerEnd] = useState(() => monotonicNow() + answerMs);
+  const secondsLeft = useCountdown(answerEnd) ?? 0;
+  const stayLatest = useLatest(onStay);
   useEffect(() => {
     spokenMode.say(texts.stillThereSpeech);
-    // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
-    const deadline = monotonicNow() + answerMs;
-    const ticker = setInterval(() => {
-      setSecondsLeft(Math.max(0, Math.ceil((deadline - monotonicNow()) / 1000)));
-    }, 1000);
     // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
     // itself; a modifier alone is no answer, as screen readers read the question out with them.
     // The key is the answer and nothing else: once the question has gone, the focus is back on the
@@ -28,20 +26,13 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
       stayLatest.current();
     };
     document.addEventListener("keydown", onKey);
-    return () => {
-      clearInterval(ticker);
-      document.removeEventListener("keydown", onKey);
-    };
-  }, [answerMs]);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [stayLatest]);
   return (
     // A touch anywhere on the question answers it as "Stay" does; the keys are heard above.
-    <DialogShell
-      title={texts.stillThere}
-      message={texts.stillThereMessage(secondsLeft)}
-      button={texts.stay}
-      onButton={onStay}
-      onTouch={onStay}
-    />
+    <DialogShell title={texts.stillThere} message={texts.stillThereMessage(secondsLeft)} onTouch={onStay}>
+      <DialogButton label={texts.stay} onPress={onStay} />
+    </DialogShell>
   );
 }
 
@@ -53,9 +44,6 @@ export class IdleWarning {
    * through the entry's disposal and decides what the time-out does.
    */
   static show(context: Navigator, answerMs: number): NavigatorEntry {
-    const entry: NavigatorEntry = context.showDialog(() => (
-      <StillThereDialog answerMs={answerMs} onStay={() => context.remove(entry)} />
-    ));
-    return entry;
+    return openDialog(context, (close) => <StillThereDialog answerMs={answerMs} onStay={close} />).entry;
   }
 }

@@ -1,5 +1,6 @@
 import "./toolbar_view.css";
 import { staffTexts } from "../../common/texts/staff_texts";
+import { Logo } from "./logo";
 
 type ToolbarViewProps = { showBack: true; onBack: () => void } | { showBack: false; onBack?: () => void };
 
@@ -18,14 +19,7 @@ export function ToolbarView(props: ToolbarViewProps) {
             <img src="/assets/images/back_ui.png" alt="" width={48} height={48} draggable={false} />
           </button>
         )}
-        <img
-          className="toolbar-view-logo"
-          src="/assets/images/orvanta_logo.png"
-          alt="Orvanta"
-          width={110}
-          height={65}
-          draggable={false}
-        />
+        <Logo size="small" className="toolbar-view-logo" />
       </div>
     </header>
   );

@@ -17,6 +17,7 @@ import { LoginBloc } from "./login_bloc";
 import { EmailField, PasswordField } from "./sign_in_fields";
 import "./login_screen.css";
 import { staffTexts } from "../../common/texts/staff_texts";
+import { Logo } from "../common/logo";
 
 function preloadLocationList(): void {
   locationListScreen.preload().catch(() => {
@@ -155,14 +156,7 @@ export function LoginScreen() {
         </button>
       )}
       <main className="login-column">
-        <img
-          className="login-logo"
-          src="/assets/images/orvanta_logo.png"
-          alt="Orvanta"
-          width={220}
-          height={130}
-          draggable={false}
-        />
+        <Logo size="large" className="login-logo" />
         <p className="login-intro">{staffTexts.signInIntro}</p>
         <form
           className="login-form"

@@ -37,6 +37,7 @@ import type { CodeKeypadProps } from "./code_keypad";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 import { texts } from "../../common/texts/texts";
+import { Logo } from "../common/logo";
 import LookupSign from "./lookup_sign";
 
 export const codeLength = 5;
@@ -315,14 +316,7 @@ export function LoginCodeScreen() {
       onClick={() => refocus(entry, navigator, lockedRef.current, focusField)}
     >
       <div className="login-code__column">
-        <img
-          ref={logoRef}
-          className="member-logo"
-          src="/assets/images/orvanta_logo.png"
-          alt="Orvanta"
-          width={220}
-          height={130}
-        />
+        <Logo ref={logoRef} size="large" className="member-logo" />
         <h1 className="login-code__prompt">{texts.enterCode}</h1>
         <div className="login-code__field">
           <OTPInput

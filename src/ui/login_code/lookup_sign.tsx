@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import "./lookup_sign.css";
+import "../common/spinner.css";
 import { texts } from "../../common/texts/texts";
 
 /**
@@ -26,7 +27,7 @@ export default function LookupSign({ lookingUp }: { lookingUp: boolean }) {
   if (!shown) return null;
   return (
     <p className="login-code__sign" aria-hidden="true">
-      <span className="login-code__spinner" />
+      <span className="login-code__spinner spinner" />
       {texts.lookingUp}
     </p>
   );

@@ -1,11 +1,10 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { GuessBrake } from "../../common/guess_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailure } from "../../platform/device/failure_log";
-import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { useEntry } from "../../platform/navigation/navigator_view";
 import {
@@ -15,11 +14,13 @@ import {
   useStream,
 } from "../../platform/streams/bloc_seam";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { useCountdown } from "../../platform/time/use_countdown";
+import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
-import { staffIdleMs } from "./staff_roads";
+import { holdStaffSession } from "./staff_session";
 import "./staff.css";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
@@ -34,10 +35,6 @@ const staffBrake = new GuessBrake(monotonicNow, 1);
 /** An answer of the platform that refuses the account, as opposed to one that never came. */
 function isRefusal(failure: unknown): boolean {
   return failure instanceof UnauthorisedException || failure instanceof ForbiddenException;
-}
-
-function waitText(remainingMs: number): string {
-  return staffTexts.staffWait(Math.max(1, Math.ceil(remainingMs / 1000)));
 }
 
 const blocSlot = new EntrySlot<LoginBloc>();
@@ -55,12 +52,10 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const [waitEnd, setWaitEnd] = useState<number | null>(() =>
     staffBrake.remainingMs() > 0 ? monotonicNow() + staffBrake.remainingMs() : null,
   );
-  const [, setTick] = useState(0);
+  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
+  const waitSeconds = useCountdown(waitEnd, () => setWaitEnd(null));
   const refusals = useRef(0);
-  const emailField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
-  const titleId = useId();
-  const introId = useId();
 
   const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
     if (value.status === Status.LOADING) {
@@ -95,23 +90,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   });
   const signingIn = latest?.status === Status.LOADING;
 
-  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
-  useEffect(() => {
-    if (waitEnd === null) return;
-    const timer = setInterval(() => {
-      if (monotonicNow() >= waitEnd) setWaitEnd(null);
-      else setTick((n) => n + 1);
-    }, 250);
-    return () => clearInterval(timer);
-  }, [waitEnd]);
-
-  useEffect(() => {
-    // Not while opening: the dialog's layer notes first where the focus was, to give it back.
-    emailField.current?.focus({ preventScroll: true });
-    const idle = afterNoTouch(staffIdleMs, onClose);
-    return idle.stop;
-  }, [onClose]);
-
   const submit = () => {
     if (signingIn || bloc.isSigningIn || entry.isDisposed) return;
     const typed = password;
@@ -126,22 +104,13 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
     void bloc.signIn(email, typed);
   };
 
-  const waiting = waitEnd !== null && waitEnd > monotonicNow();
-
   return (
-    <div
-      className="alert-dialog staff-dialog"
+    <DialogShell
       role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={introId}
+      className="staff-dialog"
+      title={staffTexts.staffSignIn}
+      message={staffTexts.staffIntro}
     >
-      <h2 id={titleId} className="alert-title">
-        {staffTexts.staffSignIn}
-      </h2>
-      <p id={introId} className="alert-message">
-        {staffTexts.staffIntro}
-      </p>
       <form
         className="staff-form"
         noValidate
@@ -152,7 +121,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
       >
         <EmailField
           fieldClassName="staff-field"
-          inputRef={emailField}
           className="staff-input"
           autoComplete="off"
           value={email}
@@ -172,7 +140,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           {message}
         </p>
         <p className="staff-message staff-wait" role="status">
-          {waiting ? waitText(waitEnd - monotonicNow()) : ""}
+          {waitSeconds === null ? "" : staffTexts.staffWait(waitSeconds)}
         </p>
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
@@ -186,7 +154,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           />
         </div>
       </form>
-    </div>
+    </DialogShell>
   );
 }
 
@@ -198,16 +166,14 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
  */
 export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
-  const dialog: NavigatorEntry = navigator.showDialog(() => (
+  const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
       onSignedIn={() => {
-        if (!navigator.remove(dialog)) return;
+        if (!close()) return;
         showStaffMenu(navigator, codeEntry);
       }}
       onClose={close}
     />
   ));
-  function close() {
-    navigator.remove(dialog);
-  }
+  holdStaffSession(dialog.entry, dialog.close);
 }

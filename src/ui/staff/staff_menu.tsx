@@ -1,13 +1,14 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { buildInfo, shownBuildSettings } from "../../common/build_info";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { recentFailures } from "../../platform/device/failure_log";
 import type { UpdateCheck } from "../../platform/device/update_check";
-import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
-import { openOverCodeEntry, signInAgain, staffIdleMs } from "./staff_roads";
+import { openOverCodeEntry, signInAgain } from "./staff_roads";
+import { holdStaffSession, staffIdleMs } from "./staff_session";
 
 const updateTexts: Record<UpdateCheck | "looking", string> = {
   looking: staffTexts.updateLooking,
@@ -32,19 +33,11 @@ function StaffMenu({
   onSignInAgain: () => void;
   onClose: () => void;
 }) {
-  const titleId = useId();
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
   const checking = useRef(false);
   // Read once on opening: what failed while the menu is open shows at the next opening.
   const [failures] = useState(recentFailures);
   const [settings] = useState(shownBuildSettings);
-  const firstButton = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    firstButton.current?.querySelector("button")?.focus({ preventScroll: true });
-    const idle = afterNoTouch(staffIdleMs, onClose);
-    return idle.stop;
-  }, [onClose]);
 
   const checkForUpdate = () => {
     if (checking.current) return;
@@ -66,17 +59,9 @@ function StaffMenu({
   };
 
   return (
-    <div
-      className="alert-dialog staff-dialog staff-menu"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-    >
-      <h2 id={titleId} className="alert-title">
-        {staffTexts.staffMenu}
-      </h2>
+    <DialogShell role="dialog" className="staff-dialog staff-menu" title={staffTexts.staffMenu}>
       <div className="staff-menu-body">
-        <div className="staff-menu-actions" ref={firstButton}>
+        <div className="staff-menu-actions">
           <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
           <MainButton title={staffTexts.signInAgain} onTap={onSignInAgain} isLoading={false} />
           <MainButton
@@ -135,25 +120,23 @@ function StaffMenu({
           </section>
         </div>
       </div>
-    </div>
+    </DialogShell>
   );
 }
 
 /** The staff menu over the code entry; each of its roads starts from the code entry again. */
 export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): void {
-  const menu: NavigatorEntry = navigator.showDialog(() => (
+  const menu = openDialog(navigator, (close) => (
     <StaffMenu
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
       onClose={close}
     />
   ));
-  function close() {
-    navigator.remove(menu);
-  }
+  holdStaffSession(menu.entry, menu.close);
   /** One road per menu: a second tap of a double tap finds the menu gone and does nothing. */
   function leaveFor(road: () => void) {
-    if (navigator.top !== menu || !navigator.remove(menu)) return;
+    if (navigator.top !== menu.entry || !menu.close()) return;
     road();
   }
 }

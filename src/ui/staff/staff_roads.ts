@@ -1,13 +1,7 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { isJsonObject } from "../../models/json";
-import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
-
-/**
- * The staff menu, its sign-in, and the screens it opens close by themselves after this long without
- * a touch: staff who walk away leave the display to the members again.
- */
-export const staffIdleMs = 60_000;
+import { holdStaffSession } from "./staff_session";
 
 /** Removes every entry above the code entry, if it is still on the stack. */
 function backToCodeEntry(navigator: Navigator, codeEntry: NavigatorEntry): void {
@@ -24,8 +18,7 @@ export function openOverCodeEntry(
   route: string,
 ): NavigatorEntry {
   const road = navigator.push(route);
-  const idle = afterNoTouch(staffIdleMs, () => backToCodeEntry(navigator, codeEntry));
-  road.onDispose(idle.stop);
+  holdStaffSession(road, () => backToCodeEntry(navigator, codeEntry));
   return road;
 }
 
