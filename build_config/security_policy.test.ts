@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, headersFile, responseHeaders } from "./security_policy";
+import { contentSecurityPolicy, responseHeaders } from "./security_policy";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
