@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { spokenMode } from "./spoken_mode";
 import "./spoken_mode_controls.css";
 import { texts } from "../../common/texts/texts";
+import { LargerTextControl } from "../larger_text/larger_text_control";
 
 /** True while the spoken mode is on for this visit; redraws when it changes. */
 export function useSpokenMode(): boolean {
@@ -43,6 +44,7 @@ export function SpokenModeControls() {
       >
         <SpeakerIcon />
       </button>
+      <LargerTextControl />
       {on && (
         <>
           <button type="button" className="audio-guidance__button" onClick={() => spokenMode.repeat()}>
