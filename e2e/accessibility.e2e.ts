@@ -162,6 +162,7 @@ test.describe("accessibility", () => {
         - paragraph: 0 of 5 digits
         - status
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "code entry");
     await control.setLatency(2000, "member");
@@ -175,6 +176,7 @@ test.describe("accessibility", () => {
         - paragraph: 5 of 5 digits
         - status: Looking up your code
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "code entry, looking up", { quick: true });
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkin");
@@ -187,6 +189,7 @@ test.describe("accessibility", () => {
           - button "Check in"
         - button "Cancel"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "check-in");
     await page.clock.fastForward(quietMs + 500);
@@ -211,6 +214,7 @@ test.describe("accessibility", () => {
             - progressbar "Working"
         - button "Cancel"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "check-in, working", { quick: true });
     await expect(page.getByText("You are successfully checked in")).toBeVisible();
@@ -222,6 +226,7 @@ test.describe("accessibility", () => {
           - paragraph: You are successfully checked in
         - button "Close"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "confirmation");
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkedin");
@@ -259,6 +264,7 @@ test.describe("accessibility", () => {
         - paragraph: 3 of 5 digits
         - status
         - button "Audio guidance" [pressed]
+        - button "Larger text"
         - button "Repeat"
         - button "Louder"
         - button "Softer"

@@ -4,7 +4,8 @@
 /**
  * Every control and every piece of text of the view on show (the dialog on top, else the visible
  * screen), each checked to lie fully inside the window and inside every box that clips it; with
- * `scrolling`, each is first scrolled to as a member would. No two controls may overlap. Returns
+ * `scrolling`, each is first scrolled to as a member would. No two controls may overlap, and no
+ * control lies over a text. Returns
  * one line per fault; the page is scrolled back to the top afterwards.
  */
 export function layoutFaults(scrolling: boolean): string[] {
@@ -61,11 +62,12 @@ export function layoutFaults(scrolling: boolean): string[] {
       overlaps.add(`"${pair[0]}" overlaps "${pair[1]}"`);
     }
   };
-  // At rest, and again with each control scrolled to: a member must be able to tap each alone.
-  for (const el of controls) noteOverlaps(el);
+  // At rest, and again with each control or text scrolled to: a member must be able to tap each
+  // control alone and read each text, with nothing that stays put (the audio row, "Cancel") over it.
+  for (const el of [...controls, ...texts]) noteOverlaps(el);
   for (const el of [...controls, ...texts]) {
     if (scrolling) el.scrollIntoView({ block: "nearest", inline: "nearest" });
-    if (scrolling && controls.includes(el)) noteOverlaps(el);
+    if (scrolling) noteOverlaps(el);
     const r = el.getBoundingClientRect();
     const what = `${el.tagName.toLowerCase()} "${label(el)}"`;
     if (r.left < -slack || r.top < -slack || r.right > innerWidth + slack || r.bottom > innerHeight + slack) {
@@ -96,4 +98,37 @@ export function layoutFaults(scrolling: boolean): string[] {
   }
   for (const s of scrollers) s.scrollTo(0, 0);
   return [...faults, ...overlaps];
+}
+
+/**
+ * In the page: what of `selectors` (on the view on show) is not wholly in sight as the view stands,
+ * without any scrolling: a view that closes by itself must be read where it opens.
+ */
+export function unscrolledFaults(selectors: string[]): string[] {
+  const faults: string[] = [];
+  for (const css of selectors) {
+    const el = document.querySelector(`.nav-route:not([hidden]) ${css}, [role="alertdialog"] ${css}`);
+    if (el === null) {
+      faults.push(`${css} missing`);
+      continue;
+    }
+    const r = el.getBoundingClientRect();
+    let [top, bottom] = [0, innerHeight];
+    for (let a = el.parentElement; a !== null; a = a.parentElement) {
+      if (getComputedStyle(a).overflowY === "visible") continue;
+      const box = a.getBoundingClientRect();
+      [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+    }
+    if (r.top < top - 0.5 || r.bottom > bottom + 0.5 || r.left < -0.5 || r.right > innerWidth + 0.5) {
+      faults.push(`${css} not in sight without scrolling`);
+    }
+  }
+  return faults;
+}
+
+/** In the page: the view on show and every scroller in it back at their tops, as a new view starts. */
+export function scrolledToTop(): boolean {
+  const route = document.querySelector(".nav-route:not([hidden])");
+  if (route === null) return false;
+  return [route, ...route.querySelectorAll("*")].every((el) => el.scrollTop === 0);
 }
