@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
-import { measureFocusRings, measureTextContrast } from "./a11y_measure";
+import { focusRingThickness, measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
@@ -10,6 +10,7 @@ import {
   errorAlert,
   here,
   memberOut,
+  onlyRoute,
   signIn,
   startWithStore,
   submitSignIn,
@@ -348,6 +349,72 @@ test.describe("forced colours", () => {
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).outlineStyle));
     expect(cellEdges).toEqual(["solid", "solid", "solid", "solid", "solid"]);
     await shoot(page, "forced-colours-code");
+  });
+
+  test("the picture goes, every button keeps an edge, and the marked tile and the focus rings stand 3:1 against what lies behind", async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    const look = async (view: string) => {
+      const shown = await page.evaluate(() => {
+        const dialogs = document.querySelectorAll('[role="alertdialog"], [role="dialog"]');
+        const route = document.querySelector(".nav-route:not([hidden])");
+        const root = dialogs[dialogs.length - 1] ?? route;
+        const pictures = [...(route?.querySelectorAll("*") ?? [])]
+          .filter((el) => getComputedStyle(el).backgroundImage.includes("url("))
+          .map((el) => el.className);
+        const edgeless = [...(root?.querySelectorAll("button") ?? [])]
+          .filter((el) => el.checkVisibility())
+          .filter((el) => {
+            const s = getComputedStyle(el);
+            return s.borderTopStyle === "none" || Number.parseFloat(s.borderTopWidth) < 1;
+          })
+          .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim() ?? "");
+        return { pictures, edgeless };
+      });
+      for (const p of shown.pictures) problems.push(`${view}: a picture behind ${p}`);
+      for (const b of shown.edgeless) problems.push(`${view}: "${b}" has no edge`);
+      // The tiles' ring stands off them, clear of the marked tile's outline.
+      for (const ring of await measureFocusRings(page, 16)) {
+        if (ring.thickness < minRing)
+          problems.push(`${view}: focus on "${ring.name}" amounts to ${ring.thickness} px`);
+      }
+      await shoot(page, `forced-colours-${view.replace(/ /g, "-")}`);
+    };
+    await page.clock.install();
+    await startWithStore(page, {});
+    await signIn(page);
+    const tile = page
+      .getByRole("list", { name: "Locations" })
+      .getByRole("button")
+      .filter({ hasText: here.name });
+    await expect(tile).toBeVisible();
+    await page.mouse.move(0, 0);
+    const box = await tile.boundingBox();
+    if (box === null) throw new Error("no tile");
+    const rest = (await page.screenshot({ animations: "disabled" })).toString("base64");
+    await tile.click();
+    await tile.blur();
+    const marked = (await page.screenshot({ animations: "disabled" })).toString("base64");
+    const mark = await page.evaluate(focusRingThickness, { rest, focused: marked, box });
+    if (mark < minRing) problems.push(`the marked tile's outline amounts to ${mark} px at 3:1`);
+    await look("location list");
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await onlyRoute(page, "/loginCode");
+    await look("code entry");
+    await enterCode(page, "90001");
+    await expect(errorAlert(page)).toBeVisible();
+    await look("alert");
+    await page.getByRole("button", { name: "OK" }).click();
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
+    await look("check-in");
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await onlyRoute(page, "/checkedin");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await look("confirmation");
+    expect(problems).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@
 import { mkdirSync } from "node:fs";
 import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
-import { layoutFaults, scrolledToTop, unscrolledFaults } from "./layout_measure";
+import { layoutFaults, reflowFaults, scrolledToTop, unscrolledFaults } from "./layout_measure";
 import { type Variant, variantUrl } from "./ports";
 import {
   admin,
@@ -16,6 +16,7 @@ import {
   enterCode,
   errorAlert,
   here,
+  memberIn,
   memberOut,
   onlyRoute,
   signIn,
@@ -116,7 +117,12 @@ test("the administrator's views fit at every size, zoom and text size", async ({
  * A visit through every member view, each measured at every size and zoom with the spoken mode's
  * row shown: code entry, an error alert, the brake, the greeting, the idle question, the confirmation.
  */
-async function walkMemberViews(page: Page, prefix: string, checkIn: string): Promise<string[]> {
+async function walkMemberViews(
+  page: Page,
+  prefix: string,
+  member: { code: string },
+  action: string,
+): Promise<string[]> {
   const faults: string[] = [];
   // In the build's language: the controls are found by their place, not by their words.
   const typeCode = async (code: string) => {
@@ -149,9 +155,9 @@ async function walkMemberViews(page: Page, prefix: string, checkIn: string): Pro
   await page.clock.fastForward(6000);
   await expect(visibleRoute(page).locator(".login-code__brake")).toHaveCount(0);
 
-  await typeCode(memberOut.code);
+  await typeCode(member.code);
   await onlyRoute(page, "/checkin");
-  await expect(visibleRoute(page).locator(".checkin-action")).toHaveText(checkIn);
+  await expect(visibleRoute(page).locator(".checkin-action")).toHaveText(action);
   await look("check-in");
   await page.clock.fastForward(defaultBuildSettings.idleResetMs - idleWarningMs + 100);
   await expect(page.getByRole("alertdialog")).toBeVisible();
@@ -168,19 +174,52 @@ async function walkMemberViews(page: Page, prefix: string, checkIn: string): Pro
 
 test("the member's views fit at every size, zoom and text size", async ({ page }) => {
   test.setTimeout(300_000);
-  expect(await walkMemberViews(page, "", "Check in")).toEqual([]);
+  expect(await walkMemberViews(page, "", memberOut, "Check in")).toEqual([]);
 });
 
-for (const [variant, checkIn] of [
-  ["keypad", "Check in"],
-  ["german", "Einchecken"],
-] as [Variant, string][]) {
+// German, the longest words, on the way out: the greeting's "Auschecken" and the longer sentence.
+for (const [variant, member, action] of [
+  ["keypad", memberOut, "Check in"],
+  ["german", memberIn, "Auschecken"],
+] as [Variant, { code: string }, string][]) {
   test.describe(`in the ${variant} build`, () => {
     test.use({ baseURL: variantUrl(variant) });
 
     test("the member's views fit at every size, zoom and text size", async ({ page }) => {
       test.setTimeout(300_000);
-      expect(await walkMemberViews(page, `${variant} `, checkIn)).toEqual([]);
+      expect(await walkMemberViews(page, `${variant} `, member, action)).toEqual([]);
     });
   });
 }
+
+/** 400 % of 1280 x 800: what a member who enlarges that much reads, without scrolling sideways. */
+const reflow = { width: 320, height: 200 };
+
+test.describe("on the on-screen keypad's build", () => {
+  test.use({ baseURL: variantUrl("keypad") });
+
+  test("every member dialog and the keypad reflow into 320 CSS px", async ({ page }) => {
+    test.setTimeout(120_000);
+    const faults: string[] = [];
+    const look = async (view: string) => {
+      await page.setViewportSize(reflow);
+      for (const f of await page.evaluate(reflowFaults)) faults.push(`${view}: ${f}`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+    };
+    await page.clock.install();
+    await configure(page, here.name);
+    await look("keypad");
+    await enterCode(page, "90001");
+    await expect(errorAlert(page)).toBeVisible();
+    await look("alert");
+    await page.getByRole("button", { name: "OK" }).click();
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
+    await look("check-in");
+    await page.clock.fastForward(defaultBuildSettings.idleResetMs - idleWarningMs + 100);
+    await expect(page.getByRole("alertdialog", { name: "Are you still there?" })).toBeVisible();
+    await look("idle question");
+    expect(faults).toEqual([]);
+  });
+});

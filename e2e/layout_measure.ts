@@ -132,3 +132,44 @@ export function scrolledToTop(): boolean {
   if (route === null) return false;
   return [route, ...route.querySelectorAll("*")].every((el) => el.scrollTop === 0);
 }
+
+/**
+ * In the page: what keeps the view on show (the dialog on top, else the visible screen) from
+ * reflowing into a narrow window: a box wider than the window or beyond its edges, a box that
+ * scrolls sideways, a word of up to 20 letters broken across lines.
+ */
+export function reflowFaults(): string[] {
+  const faults: string[] = [];
+  const dialogs = document.querySelectorAll('[role="alertdialog"], [role="dialog"]');
+  const root = dialogs[dialogs.length - 1] ?? document.querySelector(".nav-route:not([hidden])");
+  if (root === null) return ["no view on show"];
+  const name = (el: Element) => `${el.tagName.toLowerCase()}.${el.className}`;
+  const scroller = document.scrollingElement;
+  if (scroller !== null && scroller.scrollWidth > innerWidth + 0.5) faults.push("the page scrolls sideways");
+  for (const el of [root, ...root.querySelectorAll("*")]) {
+    if (el.closest(".visually-hidden")) continue;
+    const b = el.getBoundingClientRect();
+    if (b.width > 0 && (b.left < -0.5 || b.right > innerWidth + 0.5)) {
+      faults.push(`${name(el)} from ${Math.round(b.left)} to ${Math.round(b.right)} in ${innerWidth}`);
+    }
+    const s = getComputedStyle(el);
+    if ((s.overflowX === "auto" || s.overflowX === "scroll") && el.scrollWidth > el.clientWidth + 1) {
+      faults.push(`${name(el)} scrolls sideways`);
+    }
+  }
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node.parentElement?.closest(".visually-hidden")) continue;
+    for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+      if (word[0].length > 20) continue;
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const lines = new Set(
+        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+      );
+      if (lines.size > 1) faults.push(`"${word[0]}" broken across ${lines.size} lines`);
+    }
+  }
+  return [...new Set(faults)];
+}
