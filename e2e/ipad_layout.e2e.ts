@@ -39,6 +39,7 @@ const portrait = [
 const zooms = [1, 1.3, 1.5, 2] as const;
 /** Each view at 100 % is kept here when set, for a look side by side with the WebKit leg's. */
 const shots = process.env.E2E_SHOTS_DIR;
+const shotSizes = new Set(["1024x768", "1180x820", "1366x1024"]);
 
 interface Measure {
   /** The least zoom from which the view may scroll to show everything. */
@@ -75,10 +76,12 @@ async function measureEverywhere(
           ...(await page.evaluate(unscrolledFaults, measure.unscrolled ?? [])),
           ...(await page.evaluate(layoutFaults, zoom >= measure.scrollFrom)),
         ];
-        if (shots && zoom === 1) {
+        // At 100 %, and zoomed to 130 and 150 % on the iPads' sizes, for a look at each.
+        const looked = zoom === 1 || (how === "zoom" && zoom < 2 && shotSizes.has(`${width}x${height}`));
+        if (shots && looked) {
           mkdirSync(shots, { recursive: true });
           await page.screenshot({
-            path: `${shots}/chromium-${view.replace(/ /g, "-")}-${width}x${height}.png`,
+            path: `${shots}/chromium-${view.replace(/ /g, "-")}-${width}x${height}${zoom === 1 ? "" : `-${zoom * 100}`}.png`,
           });
         }
         for (const f of found) faults.push(`${view} at ${width} x ${height}, ${how} ${zoom * 100} %: ${f}`);
