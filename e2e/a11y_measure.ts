@@ -176,7 +176,13 @@ export async function contrastOfRuns(args: {
  * with it. Counts the pixels around the control that changed by at least 3:1 and divides by the
  * control's perimeter: the thickness of a solid ring of that contrast the change amounts to.
  */
-export async function focusRingThickness(args: { rest: string; focused: string; box: Box }): Promise<number> {
+export async function focusRingThickness(args: {
+  rest: string;
+  focused: string;
+  box: Box;
+  /** How far around the control the indicator is looked for. */
+  margin?: number;
+}): Promise<number> {
   const decode = async (png: string) => {
     const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -189,7 +195,7 @@ export async function focusRingThickness(args: { rest: string; focused: string; 
   const a = await decode(args.rest);
   const b = await decode(args.focused);
   const scale = a.width / window.innerWidth;
-  const margin = 8;
+  const margin = args.margin ?? 8;
   const x = Math.max(0, Math.floor((args.box.x - margin) * scale));
   const y = Math.max(0, Math.floor((args.box.y - margin) * scale));
   const w = Math.min(a.width - x, Math.ceil((args.box.width + 2 * margin) * scale));
@@ -225,7 +231,7 @@ export async function measureTextContrast(page: Page) {
 }
 
 /** The focus indicator of each control of the view on show, as a ring thickness at 3:1. */
-export async function measureFocusRings(page: Page) {
+export async function measureFocusRings(page: Page, margin?: number) {
   const controls = await page.evaluate(collectControls);
   // Focus that follows a key press is keyboard focus: the browser draws its indicator.
   await page.keyboard.press("Shift");
@@ -247,7 +253,12 @@ export async function measureFocusRings(page: Page) {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     rings.push({
       name: control.name,
-      thickness: await page.evaluate(focusRingThickness, { rest, focused, box: control.box }),
+      thickness: await page.evaluate(focusRingThickness, {
+        rest,
+        focused,
+        box: control.box,
+        ...(margin === undefined ? {} : { margin }),
+      }),
     });
   }
   return rings;

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { measureFocusRings, measureTextContrast } from "./a11y_measure";
+import { focusRingThickness, measureFocusRings, measureTextContrast } from "./a11y_measure";
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
@@ -9,6 +9,7 @@ import {
   errorAlert,
   here,
   memberOut,
+  onlyRoute,
   quietMs,
   shoot,
   signIn,
@@ -162,6 +163,7 @@ test.describe("accessibility", () => {
         - paragraph: 0 of 5 digits
         - status
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "code entry");
     await control.setLatency(2000, "member");
@@ -175,6 +177,7 @@ test.describe("accessibility", () => {
         - paragraph: 5 of 5 digits
         - status: Looking up your code
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "code entry, looking up", { quick: true });
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkin");
@@ -187,6 +190,7 @@ test.describe("accessibility", () => {
           - button "Check in"
         - button "Cancel"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "check-in");
     await page.clock.fastForward(quietMs + 500);
@@ -211,6 +215,7 @@ test.describe("accessibility", () => {
             - progressbar "Working"
         - button "Cancel"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "check-in, working", { quick: true });
     await expect(page.getByText("You are successfully checked in")).toBeVisible();
@@ -222,6 +227,7 @@ test.describe("accessibility", () => {
           - paragraph: You are successfully checked in
         - button "Close"
         - button "Audio guidance"
+        - button "Larger text"
     `);
     await audit(page, "confirmation");
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkedin");
@@ -259,6 +265,7 @@ test.describe("accessibility", () => {
         - paragraph: 3 of 5 digits
         - status
         - button "Audio guidance" [pressed]
+        - button "Larger text"
         - button "Repeat"
         - button "Louder"
         - button "Softer"
@@ -342,6 +349,72 @@ test.describe("forced colours", () => {
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).outlineStyle));
     expect(cellEdges).toEqual(["solid", "solid", "solid", "solid", "solid"]);
     await shoot(page, "forced-colours-code", "allow");
+  });
+
+  test("the picture goes, every button keeps an edge, and the marked tile and the focus rings stand 3:1 against what lies behind", async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    const look = async (view: string) => {
+      const shown = await page.evaluate(() => {
+        const dialogs = document.querySelectorAll('[role="alertdialog"], [role="dialog"]');
+        const route = document.querySelector(".nav-route:not([hidden])");
+        const root = dialogs[dialogs.length - 1] ?? route;
+        const pictures = [...(route?.querySelectorAll("*") ?? [])]
+          .filter((el) => getComputedStyle(el).backgroundImage.includes("url("))
+          .map((el) => el.className);
+        const edgeless = [...(root?.querySelectorAll("button") ?? [])]
+          .filter((el) => el.checkVisibility())
+          .filter((el) => {
+            const s = getComputedStyle(el);
+            return s.borderTopStyle === "none" || Number.parseFloat(s.borderTopWidth) < 1;
+          })
+          .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim() ?? "");
+        return { pictures, edgeless };
+      });
+      for (const p of shown.pictures) problems.push(`${view}: a picture behind ${p}`);
+      for (const b of shown.edgeless) problems.push(`${view}: "${b}" has no edge`);
+      // The tiles' ring stands off them, clear of the marked tile's outline.
+      for (const ring of await measureFocusRings(page, 16)) {
+        if (ring.thickness < minRing)
+          problems.push(`${view}: focus on "${ring.name}" amounts to ${ring.thickness} px`);
+      }
+      await shoot(page, `forced-colours-${view.replace(/ /g, "-")}`);
+    };
+    await page.clock.install();
+    await startWithStore(page, {});
+    await signIn(page);
+    const tile = page
+      .getByRole("list", { name: "Locations" })
+      .getByRole("button")
+      .filter({ hasText: here.name });
+    await expect(tile).toBeVisible();
+    await page.mouse.move(0, 0);
+    const box = await tile.boundingBox();
+    if (box === null) throw new Error("no tile");
+    const rest = (await page.screenshot({ animations: "disabled" })).toString("base64");
+    await tile.click();
+    await tile.blur();
+    const marked = (await page.screenshot({ animations: "disabled" })).toString("base64");
+    const mark = await page.evaluate(focusRingThickness, { rest, focused: marked, box });
+    if (mark < minRing) problems.push(`the marked tile's outline amounts to ${mark} px at 3:1`);
+    await look("location list");
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await onlyRoute(page, "/loginCode");
+    await look("code entry");
+    await enterCode(page, "90001");
+    await expect(errorAlert(page)).toBeVisible();
+    await look("alert");
+    await page.getByRole("button", { name: "OK" }).click();
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
+    await look("check-in");
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await onlyRoute(page, "/checkedin");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await look("confirmation");
+    expect(problems).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { en } from "../src/common/texts/en";
 import { expect, type Page, test } from "./fixtures";
 import {
   codeField,
@@ -198,12 +199,16 @@ test.describe("the spoken mode a member switches on", () => {
     const tap = (name: string) => () => visibleRoute(page).getByRole("button", { name }).click();
     const steps: [what: string, act: () => Promise<unknown>, says: string[]][] = [
       ["a key before the mode is on", press("4"), []],
+      ["Larger text before the mode is on", tap(en.largerText), []],
+      ["and off again", tap(en.largerText), []],
       ["its erase", press("Backspace"), []],
       ["Audio guidance", tap("Audio guidance"), [`${intro} ${prompt}`]],
       ["the first key", press("4"), ["one of five."]],
       ["the second", press("0"), ["two of five."]],
       ["the third", press("7"), ["three of five."]],
       ["an erase", press("Backspace"), ["Erased. two of five."]],
+      ["Larger text", tap(en.largerText), [en.largerTextOnSpeech]],
+      ["Larger text once more", tap(en.largerText), [en.largerTextOffSpeech]],
       ["Repeat", tap("Repeat"), ["Erased. two of five."]],
       ["Louder", tap("Louder"), ["Louder."]],
       ["Louder at the top", tap("Louder"), ["This is the loudest."]],

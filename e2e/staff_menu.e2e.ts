@@ -6,6 +6,7 @@ import type { CDPSession } from "@playwright/test";
 import { seedLocations } from "../simulator/seed";
 import { secondAdmin } from "../simulator/settings";
 import { expect, type Page, test } from "./fixtures";
+import { reflowFaults } from "./layout_measure";
 import {
   admin,
   codeField,
@@ -282,6 +283,23 @@ test.describe("the staff sign-in", () => {
 });
 
 test.describe("the staff menu", () => {
+  test("the staff sign-in and the menu reflow into 320 CSS px, the lists wrapped by word", async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    const look = async (view: string) => {
+      await page.setViewportSize({ width: 320, height: 200 });
+      for (const f of await page.evaluate(reflowFaults)) faults.push(`${view}: ${f}`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+    };
+    await openStaffSignIn(page);
+    await look("staff sign-in");
+    await submitStaff(page, admin.email, admin.password);
+    await expect(staffMenu(page)).toBeVisible();
+    await look("staff menu");
+    expect(faults).toEqual([]);
+  });
+
   test("shows the version, the build settings and the failures, and never a token or a code", async ({
     page,
     secretWatch,

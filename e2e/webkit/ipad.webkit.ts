@@ -71,6 +71,76 @@ test.describe("with the on-screen keypad", () => {
   }
 });
 
+/**
+ * Each member view at 1024 x 768 at 130 and 150 % (page zoom, as fewer CSS pixels, and the root's
+ * text size), with the spoken mode's row shown: everything in sight without scrolling, nothing
+ * over anything else. Screenshots at 100, 130 and 150 % of the iPad's sizes when asked for.
+ */
+async function measureEnlarged(wk: WebKitPage, view: string): Promise<string[]> {
+  const faults: string[] = [];
+  const setRoot = (size: string) =>
+    wk.evaluate((s: string) => {
+      document.documentElement.style.fontSize = s;
+    }, size);
+  for (const zoom of [1.3, 1.5]) {
+    for (const how of ["zoom", "text"] as const) {
+      await wk.setViewport(
+        how === "zoom" ? Math.round(1024 / zoom) : 1024,
+        how === "zoom" ? Math.round(768 / zoom) : 768,
+      );
+      await setRoot(how === "text" ? `${zoom * 100}%` : "");
+      for (const f of await wk.evaluate(layoutFaults, false))
+        faults.push(`${view} at 1024 x 768, ${how} ${zoom * 100} %: ${f}`);
+    }
+  }
+  await setRoot("");
+  if (shots) {
+    for (const [width, height] of [
+      [1024, 768],
+      [1180, 820],
+      [1366, 1024],
+    ] as const) {
+      for (const zoom of [1, 1.3, 1.5]) {
+        await wk.setViewport(Math.round(width / zoom), Math.round(height / zoom));
+        await shot(wk, `${view}-${width}x${height}-${zoom * 100}`);
+      }
+    }
+  }
+  await wk.setViewport(1024, 768);
+  return faults;
+}
+
+for (const variant of ["keypad", "system"] as const) {
+  test.describe(`enlarged, ${variant === "keypad" ? "with the on-screen keypad" : "with the system keyboard"}`, () => {
+    if (variant === "keypad") test.use({ displayUrl: variantUrl("keypad") });
+
+    test("every member view holds at 130 and 150 % at 1024 x 768 with the spoken row shown", async ({
+      wk,
+    }) => {
+      test.setTimeout(180_000);
+      const faults: string[] = [];
+      await wk.setViewport(1024, 768);
+      await configure(wk, here.name);
+      await wk.installClock();
+      await wk.click("button", "Audio guidance");
+      faults.push(...(await measureEnlarged(wk, `${variant}-code-entry`)));
+      await wk.enterCode("90001");
+      await expect.poll(() => alertText(wk)).not.toBeNull();
+      faults.push(...(await measureEnlarged(wk, `${variant}-alert`)));
+      await wk.click("button", "OK");
+      await expect.poll(() => alertText(wk)).toBeNull();
+      await wk.enterCode(memberOut.code);
+      await onlyRoute(wk, "/checkin");
+      await wk.byRole("button", "Check in");
+      faults.push(...(await measureEnlarged(wk, `${variant}-check-in`)));
+      await wk.click("button", "Check in");
+      await onlyRoute(wk, "/checkedin");
+      faults.push(...(await measureEnlarged(wk, `${variant}-confirmation`)));
+      expect(faults).toEqual([]);
+    });
+  });
+}
+
 test("the administrator's views and the code entry fit at 1180 x 820 and 1024 x 768", async ({ wk }) => {
   const faults: string[] = [];
   const look = async (view: string) => {

@@ -97,4 +97,9 @@ export const de: Texts = {
   loudestSpeech: "Das ist die größte Lautstärke.",
   softerSpeech: "Leiser.",
   softestSpeech: "Das ist die kleinste Lautstärke.",
+
+  // The member's own enlargement, beside the spoken mode's controls.
+  largerText: "Größere Schrift",
+  largerTextOnSpeech: "Größere Schrift ist an, bis Ihr Besuch endet.",
+  largerTextOffSpeech: "Größere Schrift ist aus.",
 };

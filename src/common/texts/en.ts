@@ -105,6 +105,11 @@ export const en = {
   loudestSpeech: "This is the loudest.",
   softerSpeech: "Softer.",
   softestSpeech: "This is the softest.",
+
+  // The member's own enlargement, beside the spoken mode's controls.
+  largerText: "Larger text",
+  largerTextOnSpeech: "Larger text is on until your visit ends.",
+  largerTextOffSpeech: "Larger text is off.",
 };
 
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };

@@ -114,4 +114,9 @@ export const es: Texts = {
   loudestSpeech: "Es el volumen máximo.",
   softerSpeech: "Más bajo.",
   softestSpeech: "Es el volumen mínimo.",
+
+  // The member's own enlargement, beside the spoken mode's controls.
+  largerText: "Texto más grande",
+  largerTextOnSpeech: "El texto más grande está activado hasta que termine su visita.",
+  largerTextOffSpeech: "El texto más grande está desactivado.",
 };

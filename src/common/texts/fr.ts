@@ -111,4 +111,9 @@ export const fr: Texts = {
   loudestSpeech: "C'est le volume maximal.",
   softerSpeech: "Moins fort.",
   softestSpeech: "C'est le volume minimal.",
+
+  // The member's own enlargement, beside the spoken mode's controls.
+  largerText: "Texte plus grand",
+  largerTextOnSpeech: "Le texte plus grand est activé jusqu'à la fin de votre visite.",
+  largerTextOffSpeech: "Le texte plus grand est désactivé.",
 };

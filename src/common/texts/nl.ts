@@ -98,4 +98,9 @@ export const nl: Texts = {
   loudestSpeech: "Dit is het hardst.",
   softerSpeech: "Zachter.",
   softestSpeech: "Dit is het zachtst.",
+
+  // The member's own enlargement, beside the spoken mode's controls.
+  largerText: "Grotere tekst",
+  largerTextOnSpeech: "Grotere tekst staat aan tot uw bezoek eindigt.",
+  largerTextOffSpeech: "Grotere tekst staat uit.",
 };

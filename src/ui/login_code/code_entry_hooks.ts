@@ -5,6 +5,7 @@ import { onEveryTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { scheduleAfterCommit } from "../../platform/streams/bloc_seam";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
+import { endLargerText } from "../larger_text/larger_text";
 import { type ClearCause, codeChangeSpeech } from "../spoken_mode/spoken_code";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 
@@ -28,11 +29,13 @@ export function refocus(
 
 /**
  * Back on the code entry, the visit is over: the next member starts silent, hears the prompt once
- * they switch the spoken mode on, and finds the display unzoomed, as after the idle return.
+ * they switch the spoken mode on, and finds the display unzoomed and at the usual text size, as
+ * after the idle return.
  */
 export function useVisitStart(promptSpeech: string): void {
   useEffect(() => {
     spokenMode.endVisit();
+    endLargerText();
     spokenMode.say(promptSpeech);
   }, [promptSpeech]);
 

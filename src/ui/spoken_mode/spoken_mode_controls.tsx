@@ -2,6 +2,7 @@ import { spokenMode } from "./spoken_mode";
 import "./spoken_mode_controls.css";
 import { texts } from "../../common/texts/texts";
 import { useStore } from "../../platform/streams/use_store";
+import { LargerTextControl } from "../larger_text/larger_text_control";
 
 /** True while the spoken mode is on for this visit; redraws when it changes. */
 export function useSpokenMode(): boolean {
@@ -42,6 +43,7 @@ export function SpokenModeControls() {
       >
         <SpeakerIcon />
       </button>
+      <LargerTextControl />
       {on && (
         <>
           <button type="button" className="audio-guidance__button" onClick={() => spokenMode.repeat()}>

@@ -1,0 +1,57 @@
+// "Larger text": a member's own enlargement, one switch beside "Audio guidance" on every member
+// view. On, every member view is at 150 % in the layouts it keeps there; it lasts for the visit,
+// and the next member starts at the usual size.
+import { en } from "../src/common/texts/en";
+import { expect, type Page, test } from "./fixtures";
+import { layoutFaults } from "./layout_measure";
+import { configure, control, enterCode, here, memberOut, onlyRoute, visibleRoute } from "./support";
+
+const largerText = (page: Page) => visibleRoute(page).getByRole("button", { name: en.largerText });
+const rootSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+
+/** On or off, on the view on show: the switch's state, the root's text size, and what does not fit. */
+async function expectLarger(page: Page, on: boolean) {
+  await expect(largerText(page)).toHaveAttribute("aria-pressed", String(on));
+  expect(await rootSize(page)).toBe(on ? "24px" : "16px");
+  expect(await page.evaluate(layoutFaults, false)).toEqual([]);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+for (const [width, height] of [
+  [1024, 768],
+  [1180, 820],
+] as const) {
+  test(`at ${width} x ${height} it enlarges the views through a visit, switches off when pressed again and ends with the visit`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.clock.install();
+    await configure(page, here.name);
+    await expectLarger(page, false);
+    await largerText(page).click();
+    await expectLarger(page, true);
+    await largerText(page).click();
+    await expectLarger(page, false);
+    await largerText(page).click();
+    await expectLarger(page, true);
+
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(visibleRoute(page).getByRole("button", { name: en.checkIn })).toBeVisible();
+    await expectLarger(page, true);
+    await visibleRoute(page).getByRole("button", { name: en.checkIn }).click();
+    await onlyRoute(page, "/checkedin");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expectLarger(page, true);
+    await expect(visibleRoute(page).getByText(en.checkedIn)).toBeInViewport({ ratio: 1 });
+    await page.clock.resume();
+
+    // The visit ends by itself: the next member finds the usual size, and the switch off.
+    await page.clock.fastForward(6000);
+    await onlyRoute(page, "/loginCode");
+    await expectLarger(page, false);
+  });
+}
