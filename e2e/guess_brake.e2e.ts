@@ -2,6 +2,7 @@
 // not locked out for long, and failures that are not unknown codes never brake.
 import { expect, type Page, test } from "./fixtures";
 import {
+  codeFieldSelector,
   configure,
   control,
   enterCode,
@@ -12,7 +13,7 @@ import {
   visibleRoute,
 } from "./support";
 
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
+const codeInput = (page: Page) => visibleRoute(page).locator(codeFieldSelector);
 /** The countdown under the field, as a member sees it. */
 const brakeNote = (page: Page) => visibleRoute(page).locator(".login-code__brake");
 /** What a screen reader hears of it: the whole wait, once. */

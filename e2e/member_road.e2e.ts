@@ -4,7 +4,7 @@ import { seedLocations, seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
-import { startWithStore, visibleRoute } from "./support";
+import { codeFieldSelector, startWithStore, visibleRoute } from "./support";
 
 const control = new SimulatorControl(e2eSimulatorUrl);
 const shots = process.env.E2E_SHOTS_DIR;
@@ -31,7 +31,7 @@ async function shoot(page: Page, name: string) {
 const route = (page: Page) => visibleRoute(page);
 const codeField = (page: Page) => page.getByRole("textbox", { name: "Five-digit code" });
 /** The same field, also while an alert hides the screen from the accessibility tree. */
-const codeInput = (page: Page) => route(page).locator("input[data-input-otp]");
+const codeInput = (page: Page) => route(page).locator(codeFieldSelector);
 const stars = (page: Page) => route(page).locator(".code-star--in");
 const alert = (page: Page) => page.getByRole("alertdialog", { name: "Error" });
 const actionButton = (page: Page) => route(page).getByRole("button", { name: /^Check (in|out)$/ });

@@ -131,6 +131,9 @@ export async function reconfigure(page: Page, locationName: string) {
   await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
+/** The code entry's input itself, under its cells: for what only the input tells (its value, readonly). */
+export const codeFieldSelector = "input[data-code-field]";
+
 /** Types a code into the code entry; the fifth character starts the lookup. */
 export async function enterCode(page: Page, code: string) {
   await page.getByRole("textbox", { name: "Five-digit code" }).focus();

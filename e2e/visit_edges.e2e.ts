@@ -3,6 +3,7 @@
 import { defaultBuildSettings } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  codeFieldSelector,
   configure,
   control,
   digitScripts,
@@ -22,7 +23,7 @@ import {
 const halfCodeClearMs = 10_000;
 const alertCloseMs = 30_000;
 
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
+const codeInput = (page: Page) => visibleRoute(page).locator(codeFieldSelector);
 const stars = (page: Page) => visibleRoute(page).locator(".code-star--in");
 const actionButton = (page: Page) => visibleRoute(page).getByRole("button", { name: /^Check (in|out)$/ });
 const cancelButton = (page: Page) => visibleRoute(page).getByRole("button", { name: "Cancel" });

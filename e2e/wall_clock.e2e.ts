@@ -3,6 +3,7 @@
 import { defaultBuildSettings, idleWarningMs } from "../build_config/build_settings";
 import { expect, type Page, test } from "./fixtures";
 import {
+  codeFieldSelector,
   configure,
   control,
   enterCode,
@@ -16,7 +17,7 @@ import {
 const hourMs = 60 * 60 * 1000;
 const quietMs = defaultBuildSettings.idleResetMs - idleWarningMs;
 
-const codeInput = (page: Page) => visibleRoute(page).locator("input[data-input-otp]");
+const codeInput = (page: Page) => visibleRoute(page).locator(codeFieldSelector);
 const stars = (page: Page) => visibleRoute(page).locator(".code-star--in");
 const brakeNote = (page: Page) => visibleRoute(page).locator(".login-code__brake");
 const question = (page: Page) => page.getByRole("alertdialog", { name: "Are you still there?" });

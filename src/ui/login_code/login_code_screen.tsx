@@ -1,7 +1,5 @@
-import { OTPInput } from "input-otp";
 import { type ComponentType, lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { asciiDigits } from "../../common/utils/ascii_digits";
 import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
@@ -24,7 +22,6 @@ import { type ClearCause, digitCountText } from "../spoken_mode/spoken_code";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { secondsInWords } from "../spoken_mode/spoken_numbers";
-import { renderCells } from "./code_cells";
 import {
   refocus,
   useBrakeCountdown,
@@ -33,6 +30,7 @@ import {
   useHalfCodeClearing,
   useVisitStart,
 } from "./code_entry_hooks";
+import { CodeField } from "./code_field";
 import type { CodeKeypadProps } from "./code_keypad";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
@@ -291,13 +289,9 @@ export function LoginCodeScreen() {
     setCode("");
   });
 
-  const onCodeChange = (typed: string) => {
+  const onCodeChange = (text: string) => {
     // A read-only field still hears a paste on some keyboards; the running lookup owns the field.
     if (lockedRef.current) return;
-    // A member's keyboard may type the digits of another script; they are the same code. Anything
-    // else is refused: the field keeps what it had.
-    const text = asciiDigits(typed);
-    if (text === null) return;
     setCode(text);
     if (text.length === codeLength) {
       lockedRef.current = true;
@@ -325,25 +319,15 @@ export function LoginCodeScreen() {
         />
         <h1 className="login-code__prompt">{texts.enterCode}</h1>
         <div className="login-code__field">
-          <OTPInput
+          <CodeField
             ref={inputRef}
             value={code}
-            onChange={onCodeChange}
-            maxLength={codeLength}
+            length={codeLength}
+            onDigits={onCodeChange}
             inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
-            // A secure field: assistive technology hears how many digits there are, never which.
-            type="password"
             readOnly={lookingUp || braked}
-            autoFocus
-            aria-label={texts.codeField}
-            aria-describedby={countId}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            pushPasswordManagerStrategy="none"
-            containerClassName="code-field"
-            render={renderCells}
+            label={texts.codeField}
+            describedBy={countId}
           />
           <p id={countId} className="visually-hidden" aria-live="polite">
             {digitCountText(code.length, codeLength)}
