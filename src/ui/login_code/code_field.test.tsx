@@ -39,7 +39,7 @@ function Owner({
   );
 }
 
-function setUp(start?: string, readOnly?: boolean) {
+function setUp(start = "", readOnly = false) {
   const taken = vi.fn();
   render(<Owner start={start} readOnly={readOnly} taken={taken} />);
   const input = screen.getByLabelText("Five-digit code") as HTMLInputElement;

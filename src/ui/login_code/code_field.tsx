@@ -75,6 +75,8 @@ export function CodeField({
         onPaste={paste}
         onSelect={caretToEnd}
         onFocus={caretToEnd}
+        // The code entry rests with its field ready for a code: the keyboard opens without a tap.
+        // biome-ignore lint/a11y/noAutofocus: see above
         autoFocus
         aria-label={label}
         aria-describedby={describedBy}
