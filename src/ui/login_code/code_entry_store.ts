@@ -44,7 +44,7 @@ export interface EntryClock {
   after(ms: number, action: () => void): () => void;
 }
 
-export const monotonicClock: EntryClock = {
+const monotonicClock: EntryClock = {
   now: monotonicNow,
   after: (ms, action) => {
     const timer = setTimeout(action, ms);
