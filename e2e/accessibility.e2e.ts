@@ -3,6 +3,7 @@ import { focusRingThickness, measureFocusRings, measureTextContrast } from "./a1
 import { expect, type Page, test } from "./fixtures";
 import {
   admin,
+  codeFieldSelector,
   configure,
   control,
   enterCode,
@@ -240,7 +241,7 @@ test.describe("accessibility", () => {
     await enterCode(page, "407");
     // One field still takes a hardware keyboard's digits.
     await expect(page.getByRole("textbox")).toHaveCount(1);
-    await expect(page.locator("input[data-input-otp]")).toHaveValue("407");
+    await expect(page.locator(codeFieldSelector)).toHaveValue("407");
     // What assistive technology is given: the browser's own accessibility tree, not the DOM.
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = await cdp.send("Accessibility.getFullAXTree");
@@ -339,7 +340,7 @@ test.describe("forced colours", () => {
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await enterCode(page, "407");
-    const field = await page.locator("input[data-input-otp]").evaluate((el) => {
+    const field = await page.locator(codeFieldSelector).evaluate((el) => {
       const style = getComputedStyle(el);
       return { color: style.color, fill: style.getPropertyValue("-webkit-text-fill-color") };
     });

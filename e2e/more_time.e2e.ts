@@ -1,7 +1,16 @@
 // A member who needs more time gets it: the confirmation is held by a touch, and without the spoken
 // mode the display keeps its usual waits.
 import { expect, test } from "./fixtures";
-import { configure, control, enterCode, here, memberOut, onlyRoute, visibleRoute } from "./support";
+import {
+  codeFieldSelector,
+  configure,
+  control,
+  enterCode,
+  here,
+  memberOut,
+  onlyRoute,
+  visibleRoute,
+} from "./support";
 
 test.beforeEach(async ({ page }) => {
   await control.reset();
@@ -38,5 +47,5 @@ test("without the spoken mode the confirmation ends after its 5 s and a half cod
   await onlyRoute(page, "/loginCode");
   await enterCode(page, "40");
   await page.clock.fastForward(10_200);
-  await expect(page.locator("input[data-input-otp]")).toHaveValue("");
+  await expect(page.locator(codeFieldSelector)).toHaveValue("");
 });

@@ -139,6 +139,9 @@ export async function reconfigure(page: Page, locationName: string) {
   await expect(page.locator(routeSelector.any)).toHaveCount(1);
 }
 
+/** The code entry's input itself, under its cells: for what only the input tells (its value, readonly). */
+export const codeFieldSelector = "input[data-code-field]";
+
 /** The code field as assistive technology names it. */
 export function codeField(page: Page) {
   return page.getByRole("textbox", { name: "Five-digit code" });
@@ -146,7 +149,7 @@ export function codeField(page: Page) {
 
 /** The same field, also while an alert hides the screen from the accessibility tree. */
 export function codeInput(page: Page) {
-  return visibleRoute(page).locator("input[data-input-otp]");
+  return visibleRoute(page).locator(codeFieldSelector);
 }
 
 /** The stars of the typed characters, once each has slid in. */

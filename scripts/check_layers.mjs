@@ -3,7 +3,7 @@
 //
 //   screen      bloc, API client, models, common, platform, env
 //   app         screen, API client, models, common, platform, env   (main, app, routes, sw/)
-//   bloc        repository, service, API client, models, common, platform, env
+//   bloc        repository, service, API client, models, common, platform, env   (ui/*/*_bloc.ts, *_store.ts)
 //   repository  service, API client, models, common
 //   service     API client, models, common
 //   API client  models, common, platform, env                        (networking/api/)
@@ -29,7 +29,8 @@ function layerOf(file) {
   if (rel.startsWith("repository/")) return "repository";
   if (rel.startsWith("models/")) return "models";
   if (rel.startsWith("common/")) return "common";
-  if (/^ui\/[^/]+\/[^/]+_bloc\.ts$/.test(rel)) return "bloc";
+  // A bloc and the plain stores it owns beside it.
+  if (/^ui\/[^/]+\/[^/]+_(bloc|store)\.ts$/.test(rel)) return "bloc";
   if (rel.startsWith("ui/")) return "screen";
   return "app";
 }

@@ -64,3 +64,45 @@ describe("Alerts.showErrorAlert", () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 });
+
+describe("Alerts.showErrorAlert with closing", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function setUpClosing() {
+    vi.useFakeTimers();
+    const navigator = new Navigator("/home");
+    render(<NavigatorView navigator={navigator} routes={{ "/home": () => <p>Under</p> }} />);
+    const order: string[] = [];
+    const onOk = vi.fn();
+    navigator.subscribe(() => order.push(navigator.top.kind));
+    act(() => {
+      Alerts.showErrorAlert(navigator, "Boom", onOk, undefined, {
+        afterMs: 30_000,
+        onClosedByItself: () => order.push("closed by itself"),
+      });
+    });
+    return { order, onOk };
+  }
+
+  it("closes once nobody has touched the display for its time, each touch starting the wait again", () => {
+    const { order, onOk } = setUpClosing();
+    act(() => void vi.advanceTimersByTime(20_000));
+    fireEvent.pointerDown(document.body);
+    act(() => void vi.advanceTimersByTime(29_000));
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    // Told before the screen beneath is on top again, so that it can say why.
+    expect(order).toEqual(["dialog", "closed by itself", "route"]);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it("closed otherwise, never closes by itself later", () => {
+    const { order } = setUpClosing();
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(order).toEqual(["dialog", "route"]);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { texts } from "../../common/texts/texts";
 import { recordFailure } from "../../platform/device/failure_log";
+import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { DialogButton, DialogShell, openDialog } from "./dialog_shell";
@@ -24,6 +25,13 @@ function ErrorDialog({
   );
 }
 
+/** An alert that closes by itself once nobody has touched the display for `afterMs`. */
+export interface SelfClosing {
+  afterMs: number;
+  /** Runs just before it closes by itself, before the screen beneath hears of the close. */
+  onClosedByItself: () => void;
+}
+
 // Every screen shows its error through the one class-level Alerts.showErrorAlert.
 // biome-ignore lint/complexity/noStaticOnlyClass: see above
 export class Alerts {
@@ -31,14 +39,26 @@ export class Alerts {
    * Shows the error dialog over the current screen and returns at once. "OK" runs `onOk`, which
    * must close the dialog itself; the dimmed area and the back action close it without `onOk`.
    * A `lead` stands above the message, in words a member understands, and is part of its name.
+   * With `closing`, nobody touching the display for its time closes the dialog too.
    */
   static showErrorAlert(
     context: Navigator,
     message: string,
     onOk: () => void,
     lead?: string,
+    closing?: SelfClosing,
   ): NavigatorEntry {
     recordFailure(lead === undefined ? message : `${lead} ${message}`);
-    return openDialog(context, () => <ErrorDialog message={message} onOk={onOk} lead={lead} />).entry;
+    const { entry, close } = openDialog(context, () => (
+      <ErrorDialog message={message} onOk={onOk} lead={lead} />
+    ));
+    if (closing !== undefined) {
+      const idle = afterNoTouch(closing.afterMs, () => {
+        closing.onClosedByItself();
+        close();
+      });
+      entry.onDispose(idle.stop);
+    }
+    return entry;
   }
 }

@@ -1,5 +1,4 @@
-import type { RenderProps } from "input-otp";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 
 /** How long an erased "*" stays to slide out; the same as the slide-in in the stylesheet. */
 const starSlideMs = 160;
@@ -36,14 +35,14 @@ function CodeCell({ filled }: { filled: boolean }) {
   );
 }
 
-/** The cells, drawn from the field's slots; one function for the screen's life, so none is remade per draw. */
-export function renderCells({ slots }: RenderProps): ReactNode {
+/** `length` cells, the first `filled` of them with their "*"; drawn for the eyes only. */
+export function CodeCells({ filled, length }: { filled: number; length: number }) {
   return (
     <div className="code-cells">
-      {slots.map((slot, index) => (
-        // The slots are positions, fixed in number and order.
+      {Array.from({ length }, (_, index) => (
+        // The cells are positions, fixed in number and order.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <CodeCell key={index} filled={slot.char !== null} />
+        <CodeCell key={index} filled={index < filled} />
       ))}
     </div>
   );

@@ -8,29 +8,41 @@ import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
 export const noLocationMessage = texts.noLocation;
 
-/** Looks up the member behind a typed code at this display's location and stores them for the visit. */
+/**
+ * Looks up the member behind a typed code at this display's location and stores them for the visit.
+ * The code entry's own state, from the first digit to the brake, is in `codeEntry`.
+ */
 export class LoginCodeBloc {
   readonly repository: OrvantaRepository;
   private readonly checkInController: StreamController<Response<MemberCheckedIn>>;
   readonly sharedPref: SharedPref;
   location: Location | null = null;
+  readonly codeEntry: CodeEntryStore;
   private readonly locationRead: Promise<void>;
   private lookupRunning = false;
   private disposed = false;
 
+  /** `ports`: the code entry's voice, and for tests its clock and touches. */
   constructor(
     repository?: OrvantaRepository,
     sharedPref?: SharedPref,
     private readonly brake: GuessBrake = sharedGuessBrake,
+    ports?: CodeEntryPorts,
   ) {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
     this.repository = repository ?? new OrvantaRepositoryImpl();
+    this.codeEntry = new CodeEntryStore(
+      (code) => void this.signIn(code),
+      () => this.brake.remainingMs(),
+      ports,
+    );
   }
 
   get checkInStream(): Stream<Response<MemberCheckedIn>> {
@@ -96,6 +108,7 @@ export class LoginCodeBloc {
 
   dispose(): void {
     this.disposed = true;
+    this.codeEntry.dispose();
     this.checkInController.close();
   }
 }
