@@ -23,7 +23,8 @@ export const confirmationHoldMs = 20_000;
  */
 const sentenceAtTheLatestMs = 20_000;
 
-function confirmationText(member: MemberCheckedIn): string {
+function confirmationText(member: MemberCheckedIn, afterAll: boolean): string {
+  if (afterAll) return member.isCheckedIn === true ? texts.checkedInAfterAll : texts.checkedOutAfterAll;
   return member.isCheckedIn === true ? texts.checkedIn : texts.checkedOut;
 }
 
@@ -53,7 +54,9 @@ export function CheckedinScreen() {
     (c) => c.stop(),
   );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    guidance.say(texts.confirmationSpeech(confirmationText(m)), () => clock.start(confirmationMs));
+    guidance.say(texts.confirmationSpeech(confirmationText(m, bloc.recordedAfterAll)), () =>
+      clock.start(confirmationMs),
+    );
   });
 
   useEffect(() => {
@@ -94,7 +97,9 @@ export function CheckedinScreen() {
               height={200}
             />
             <h1 className="checkedin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
-            <p className="checkedin__sentence">{member === undefined ? "" : confirmationText(member)}</p>
+            <p className="checkedin__sentence">
+              {member === undefined ? "" : confirmationText(member, bloc.recordedAfterAll)}
+            </p>
           </div>
         </div>
       </div>
