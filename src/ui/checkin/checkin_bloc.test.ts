@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { amara, harbourHall, memoryPrefs, settle, visit } from "../../../test_support/member_road_fixture";
+import { lateAnswerLookMs } from "../../common/late_answer";
 import { SharedPref } from "../../common/shared_prefs";
 import type { JsonObject } from "../../models/json";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -16,7 +17,7 @@ import { type Response, Status } from "../../networking/api/response";
 import { recordedFailures } from "../../platform/failure_log";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { noLocationMessage } from "../login_code/login_code_bloc";
-import { CheckinBloc, lateAnswerLookMs, unknownStateMessage } from "./checkin_bloc";
+import { CheckinBloc, unknownStateMessage } from "./checkin_bloc";
 
 type Action = "checkin" | "checkout";
 

@@ -1,3 +1,4 @@
+import { lateAnswerLookMs } from "../../common/late_answer";
 import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
@@ -31,13 +32,6 @@ function answerMayBeLost(e: unknown): boolean {
   if (e instanceof UnexpectedAnswerException) return true;
   return e instanceof FetchDataException && e.message === noInternetConnection;
 }
-
-/**
- * After a time-out whose re-read found nothing recorded, the platform may still be working on the
- * request and record it later: it is asked once more after this long, or sooner when the member
- * leaves the greeting.
- */
-export const lateAnswerLookMs = 10_000;
 
 /** Runs `run` once after `ms`; the returned function cancels it. */
 export type OneShot = (ms: number, run: () => void) => () => void;
