@@ -49,7 +49,8 @@ export function gated(ctx: SimContext, call: CallKey, handler: Handler): Handler
     }
     if (fault?.kind === "fail") {
       // The platform's own success is counted as such, the answer that replaced it as injected.
-      if (served !== undefined && served.status >= 200 && served.status <= 299) ctx.counters.succeededUnseen(call);
+      if (served !== undefined && served.status >= 200 && served.status <= 299)
+        ctx.counters.succeededUnseen(call);
       ctx.counters.answered(call, fault.status, true);
       c.set("outcome", "injected");
       return faultAnswer(fault);
