@@ -131,7 +131,7 @@ describe("losing the answer of a recorded call", () => {
       noAnswer,
     );
     expect(await presentHere()).toBe(true);
-    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, dropped: 1 });
+    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, dropped: 1, succeeded: 1 });
   });
 
   it.each([

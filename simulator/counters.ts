@@ -35,7 +35,7 @@ export class Counters {
     else if (status >= 200 && status <= 299) c.succeeded += 1;
   }
 
-  /** A 2xx of the platform itself whose answer was replaced before it left. */
+  /** A 2xx of the platform itself whose answer was lost or replaced before it left. */
   succeededUnseen(call: CallKey): void {
     this.of(call).succeeded += 1;
   }
