@@ -93,8 +93,14 @@ async function tapIntoHang(v: ChaosVisit, action: Action): Promise<void> {
 }
 
 /** Waits for the confirmation, checks what it says, and closes it. */
-async function confirmed(v: ChaosVisit, action: Action, afterAll = false, driver = v.driver): Promise<Told> {
-  const shown = await driver.waitForAnyConfirmation();
+async function confirmed(
+  v: ChaosVisit,
+  action: Action,
+  afterAll = false,
+  driver = v.driver,
+  overAlert = false,
+): Promise<Told> {
+  const shown = await driver.waitForAnyConfirmation(overAlert);
   v.check(
     afterAll ? "confirms the action as recorded after all" : "confirms the action",
     shown !== null && shown.action === action && shown.afterAll === afterAll,
@@ -189,7 +195,8 @@ export const chaosRows: ChaosRow[] = [
       await v.driver.waitForAlert();
       await until("the late answer was served", () => held(v) !== v.member.checkedIn);
       await v.shorten("the greeting's 10 s wait for a late answer", lateAnswerLookMs);
-      return confirmed(v, action, true);
+      // The time-out's alert is still open: the confirmation takes its place.
+      return confirmed(v, action, true, v.driver, true);
     },
   },
   {

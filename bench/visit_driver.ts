@@ -136,22 +136,21 @@ export class VisitDriver {
 
   /**
    * What the confirmation says: the action, and whether it says the action was recorded after
-   * all (after a time-out that the member was told of); null when an alert shows instead.
+   * all (after a time-out that the member was told of); null when an alert shows instead. With
+   * `overAlert`, an alert already open is no answer: the confirmation is to replace it.
    */
-  async waitForAnyConfirmation(
-    timeout = stepTimeoutMs,
-  ): Promise<{ action: Action; afterAll: boolean } | null> {
+  async waitForAnyConfirmation(overAlert = false): Promise<{ action: Action; afterAll: boolean } | null> {
     const shown = await this.page.waitForFunction(
-      () => {
+      (alertCounts) => {
         const probe = (window as unknown as ProbeWindow).__bench;
         const late = probe.afterAllShown();
         if (late !== null) return { action: late, afterAll: true };
         const action = probe.confirmationShown();
         if (action !== null) return { action, afterAll: false };
-        return probe.alertMessage() !== null ? "alert" : null;
+        return alertCounts && probe.alertMessage() !== null ? "alert" : null;
       },
-      undefined,
-      { timeout },
+      !overAlert,
+      { timeout: stepTimeoutMs },
     );
     const value = (await shown.jsonValue()) as { action: Action; afterAll: boolean } | "alert";
     return value === "alert" ? null : value;
