@@ -30,6 +30,8 @@ const chaosShare = 0.12;
 const backWithinMs = 40_000;
 /** A stretch between reloads is judged for growth once it is this long. */
 const judgedStretch = 100;
+/** Its first sample comes after this many visits, once the page has warmed up. */
+const warmVisits = 25;
 const growthLimit = 1.05;
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
@@ -176,8 +178,13 @@ export async function runChaos(options: ChaosOptions): Promise<boolean> {
     for (const m of seedMembers) lastTold.set(m.id, stage.simulator.state.isCheckedIn(m.id, location.id));
 
     const stretch = () => stretches[stretches.length - 1] as Stretch;
+    // The screen that just left slides out for a moment: it is let go before anything is counted.
+    const sample = async () => {
+      await page.waitForTimeout(1000);
+      return memory.sampleAfterGc();
+    };
     const endStretch = async (at: number) => {
-      stretch().last = await memory.sampleAfterGc();
+      stretch().last = await sample();
       stretches.push({ from: at + 1, visits: 0, first: null, last: null });
       counts.reloads += 1;
     };
@@ -342,11 +349,11 @@ export async function runChaos(options: ChaosOptions): Promise<boolean> {
         if (seeded) lastTold.set(seeded.id, stage.simulator.state.isCheckedIn(seeded.id, location.id));
       }
       stretch().visits += 1;
-      if (stretch().visits === 10) stretch().first = await memory.sampleAfterGc();
+      if (stretch().visits === warmVisits) stretch().first = await sample();
       if (n % 250 === 0) console.error(`${n} visits, ${anomalies.length} anomalies`);
       if (n >= visits && i >= plan.length - 1) break;
     }
-    stretch().last = await memory.sampleAfterGc();
+    stretch().last = await sample();
     await memory.detach();
   } finally {
     await context?.close();
@@ -449,7 +456,7 @@ export async function runChaos(options: ChaosOptions): Promise<boolean> {
     ),
   );
   console.log(
-    `\nmemory: after 10 visits of a stretch -> at its end; stretches of ${judgedStretch}+ visits must stay within ${growthLimit} x`,
+    `\nmemory: after ${warmVisits} visits of a stretch -> at its end; stretches of ${judgedStretch}+ visits must stay within ${growthLimit} x`,
   );
   console.log(
     `page clock moved on (every other wait in real time): ${

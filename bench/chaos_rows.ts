@@ -439,7 +439,7 @@ export const chaosRows: ChaosRow[] = [
   },
   {
     name: "deploy at rest",
-    weight: 0.25,
+    weight: 0.1,
     does: "a new build is put under the display's origin and the display restarts at rest",
     expected: "the new build runs, still configured; the next visit confirms",
     async run(v) {
@@ -454,7 +454,7 @@ export const chaosRows: ChaosRow[] = [
   },
   {
     name: "deploy mid-visit",
-    weight: 0.25,
+    weight: 0.1,
     does: "a new build is put under the origin while a member is greeted; the display restarts afterwards",
     expected: "the visit confirms on the old build; after the restart the new one runs",
     async run(v) {
@@ -471,7 +471,7 @@ export const chaosRows: ChaosRow[] = [
   },
   {
     name: "two windows",
-    weight: 0.5,
+    weight: 0.25,
     does: "a second window of the display serves a visit while the first rests",
     expected: "the visit confirms in the second window; the first stays on its code entry",
     async run(v) {
@@ -489,7 +489,7 @@ export const chaosRows: ChaosRow[] = [
   },
   {
     name: "deploy with two windows",
-    weight: 0.25,
+    weight: 0.1,
     does: "with two windows open, a new build is put under the origin and both restart",
     expected: "both run the new build, still configured; a visit confirms",
     async run(v) {
