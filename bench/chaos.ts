@@ -33,6 +33,12 @@ const judgedStretch = 100;
 /** Its first sample comes after this many visits, once the page has warmed up. */
 const warmVisits = 25;
 const growthLimit = 1.05;
+/**
+ * DOM nodes a resting page may hold beyond that: React lets go of a removed screen or dialog only
+ * at a later commit, so a count after GC swings by a few such subtrees (seven nodes each for an
+ * alert) without growing; a leak of one node a visit passes it within a hundred visits.
+ */
+const domSlack = 30;
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function random(seed: number): () => number {
@@ -367,9 +373,12 @@ export async function runChaos(options: ChaosOptions): Promise<boolean> {
   const judged = stretches.filter((s) => s.visits >= judgedStretch && s.first && s.last);
   const ratio = (s: Stretch, of: (m: MemorySample) => number) =>
     s.first && s.last ? of(s.last) / of(s.first) : Number.NaN;
-  const flat = judged.every(
-    (s) => ratio(s, (m) => m.objectBytes) <= growthLimit && ratio(s, (m) => m.domNodes) <= growthLimit,
-  );
+  const isFlat = (s: Stretch) =>
+    s.first !== null &&
+    s.last !== null &&
+    ratio(s, (m) => m.objectBytes) <= growthLimit &&
+    s.last.domNodes <= s.first.domNodes * growthLimit + domSlack;
+  const flat = judged.every(isFlat);
   const rowsPassed = [...rowChecks.values()].every((c) => c.runs > 0 && c.failed === 0);
   const zero = (value: number) => (value === 0 ? "ok" : "FAIL");
   const ok =
@@ -442,21 +451,19 @@ export async function runChaos(options: ChaosOptions): Promise<boolean> {
             ? `${show(of(s.first))} -> ${show(of(s.last))} (${ratio(s, of).toFixed(3)})`
             : "-";
         const isJudged = judged.includes(s);
-        const isFlat =
-          ratio(s, (m) => m.objectBytes) <= growthLimit && ratio(s, (m) => m.domNodes) <= growthLimit;
         return [
           `${i + 1}: from visit ${s.from}`,
           s.visits,
           trend((m) => m.heapBytes, mb),
           trend((m) => m.objectBytes, mb),
           trend((m) => m.domNodes, String),
-          isJudged ? (isFlat ? "flat" : "GROWS") : "",
+          isJudged ? (isFlat(s) ? "flat" : "GROWS") : "",
         ];
       }),
     ),
   );
   console.log(
-    `\nmemory: after ${warmVisits} visits of a stretch -> at its end; stretches of ${judgedStretch}+ visits must stay within ${growthLimit} x`,
+    `\nmemory: after ${warmVisits} visits of a stretch -> at its end; stretches of ${judgedStretch}+ visits must stay within ${growthLimit} x (DOM nodes: + ${domSlack})`,
   );
   console.log(
     `page clock moved on (every other wait in real time): ${
