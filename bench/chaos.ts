@@ -116,7 +116,8 @@ function welcomeOf(m: (typeof seedMembers)[number]): string {
 export async function runChaos(options: ChaosOptions): Promise<boolean> {
   const location = seedLocations[0];
   if (location === undefined) throw new Error("the simulator has no seeded location");
-  const visits = options.visits ?? 1_000_000;
+  // With minutes alone, more visits than any day holds: the time ends the run.
+  const visits = options.visits ?? 100_000;
   const deadline =
     options.minutes === null ? Number.POSITIVE_INFINITY : Date.now() + options.minutes * 60_000;
   const builds = { a: "dist-soak-chaos-a", b: "dist-soak-chaos-b" };
