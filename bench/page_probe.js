@@ -57,6 +57,24 @@
       const m = /You are successfully checked (in|out)\b/.exec(routeText("/checkedin") ?? "");
       return m ? m[1] : null;
     },
+    /** "in" or "out" when the confirmation says the action was recorded after all, else null. */
+    afterAllShown() {
+      const m = /Your check-(in|out) was recorded after all\./.exec(routeText("/checkedin") ?? "");
+      return m ? m[1] : null;
+    },
+    /** The greeting's heading, else null. */
+    greetingName() {
+      const route = topRoute();
+      if (route === null || route.dataset.route !== "/checkin") return null;
+      return route.querySelector("h1")?.textContent ?? null;
+    },
+    /** The route on show, or null when nothing is: a blank screen. */
+    shownRoute() {
+      const route = topRoute();
+      if (route === null) return null;
+      const drawn = (route.textContent ?? "").trim() !== "" || route.querySelector("img, input") !== null;
+      return drawn ? (route.dataset.route ?? "?") : null;
+    },
     /** The location list shows its first tiles. */
     locationTilesShown() {
       const route = topRoute();

@@ -21,3 +21,8 @@ export const soakPorts = {
   simulator: port("SOAK_SIMULATOR_PORT", 8872),
   display: port("SOAK_DISPLAY_PORT", 4272),
 } as const;
+/** The chaos soak's, so that it runs beside the ordinary soak (as `npm test` may). */
+export const chaosPorts = {
+  simulator: port("SOAK_CHAOS_SIMULATOR_PORT", 8874),
+  display: port("SOAK_CHAOS_DISPLAY_PORT", 4275),
+} as const;

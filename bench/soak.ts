@@ -3,14 +3,16 @@
 // platform holds what the display showed, and that the page does not grow with the day.
 //
 //   npm run soak -- --visits 200 [--no-build] [--timer-every 100]
+//   npm run soak -- --chaos [--visits N] [--seed S] [--minutes M] [--no-build]
 //
 // Exits non-zero when a visit fails, a count differs, or the heap at the end is more than 10 %
-// above the middle.
+// above the middle. With --chaos, the rows of trouble of chaos_rows.ts are mixed in (chaos.ts).
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { seedLocations, seedMembers } from "../simulator/seed";
+import { runChaos } from "./chaos";
 import { MemoryProbe, type MemorySample } from "./memory";
 import { soakPorts } from "./ports";
 import { startStage } from "./stage";
@@ -25,8 +27,30 @@ const { values: args } = parseArgs({
     visits: { type: "string", default: "200" },
     "timer-every": { type: "string", default: "100" },
     "no-build": { type: "boolean", default: false },
+    chaos: { type: "boolean", default: false },
+    seed: { type: "string", default: "20240611" },
+    minutes: { type: "string" },
   },
 });
+
+if (args.chaos) {
+  const given = (name: string, value: string | undefined) => {
+    if (value === undefined) return null;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a whole number of at least 1`);
+    return n;
+  };
+  const minutes = given("minutes", args.minutes);
+  // With neither, one of each row and the ordinary visits between them.
+  const chaosVisits = given("visits", process.argv.includes("--visits") ? args.visits : undefined);
+  const ok = await runChaos({
+    visits: chaosVisits ?? (minutes === null ? 300 : null),
+    minutes,
+    seed: given("seed", args.seed) ?? 20240611,
+    build: !args["no-build"],
+  });
+  process.exit(ok ? 0 : 1);
+}
 const visits = Number(args.visits);
 const timerEvery = Number(args["timer-every"]);
 if (!Number.isInteger(visits) || visits < 2) throw new Error("--visits must be a whole number of at least 2");

@@ -19,6 +19,8 @@ export interface StageOptions {
   tokenLifetimeS?: number;
   /** Skips the build when the out dir is known to be current (`--no-build`). */
   build?: boolean;
+  /** Settings of the display's own build, beside the stage's. */
+  buildSettings?: Record<string, string>;
   /** A second build with settings of its own, served on a port of its own beside the first. */
   variant?: { outDir: string; displayPort: number; settings: Record<string, string> } | null;
 }
@@ -38,6 +40,8 @@ export interface Stage {
    */
   barePageUrl(settings: BarePageSettings): string;
   readonly outDir: string;
+  /** Serves another build under the display's origin from now on, as a deploy does. */
+  setDisplayRoot(outDir: string): void;
   readonly browser: Browser;
   newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
@@ -78,7 +82,7 @@ export async function startStage(options: StageOptions): Promise<Stage> {
   const host = "127.0.0.1";
   const apiUrl = `http://${host}:${options.simulatorPort}`;
   if (options.build !== false) {
-    buildDisplay(options.outDir, apiUrl);
+    buildDisplay(options.outDir, apiUrl, options.buildSettings);
     if (options.variant) buildDisplay(options.variant.outDir, apiUrl, options.variant.settings);
   }
 
@@ -109,6 +113,7 @@ export async function startStage(options: StageOptions): Promise<Stage> {
     barePageUrl: (settings) =>
       `${display.url}/${barePageName}#${new URLSearchParams({ api: apiUrl, ...settings })}`,
     outDir: options.outDir,
+    setDisplayRoot: (outDir) => display.setRoot(join(root, outDir)),
     browser,
     newContext: () =>
       browser.newContext({

@@ -33,6 +33,9 @@ interface ProbeWindow {
     codeEntryReady(): boolean;
     actionOffered(): Action | null;
     confirmationShown(): Action | null;
+    afterAllShown(): Action | null;
+    greetingName(): string | null;
+    shownRoute(): string | null;
     alertMessage(): string | null;
   };
 }
@@ -129,6 +132,50 @@ export class VisitDriver {
     await topRoute(this.page, "/checkin")
       .getByRole("button", { name: `Check ${action}`, exact: true })
       .tap({ timeout: stepTimeoutMs });
+  }
+
+  /**
+   * What the confirmation says: the action, and whether it says the action was recorded after
+   * all (after a time-out that the member was told of); null when an alert shows instead. With
+   * `overAlert`, an alert already open is no answer: the confirmation is to replace it.
+   */
+  async waitForAnyConfirmation(overAlert = false): Promise<{ action: Action; afterAll: boolean } | null> {
+    const shown = await this.page.waitForFunction(
+      (alertCounts) => {
+        const probe = (window as unknown as ProbeWindow).__bench;
+        const late = probe.afterAllShown();
+        if (late !== null) return { action: late, afterAll: true };
+        const action = probe.confirmationShown();
+        if (action !== null) return { action, afterAll: false };
+        return alertCounts && probe.alertMessage() !== null ? "alert" : null;
+      },
+      !overAlert,
+      { timeout: stepTimeoutMs },
+    );
+    const value = (await shown.jsonValue()) as { action: Action; afterAll: boolean } | "alert";
+    return value === "alert" ? null : value;
+  }
+
+  /** The greeting's heading, as "Welcome " and the name. */
+  async greetingName(): Promise<string | null> {
+    return (await this.page.evaluate("window.__bench.greetingName()")) as string | null;
+  }
+
+  /** The route on show; null for a blank screen. */
+  async shownRoute(): Promise<string | null> {
+    return (await this.page.evaluate("window.__bench.shownRoute()")) as string | null;
+  }
+
+  /** From the sign-in screen of a display that staff must sign in again: as on the first day. */
+  async signInAgain(account: AdminAccount, locationName: string): Promise<void> {
+    const login = topRoute(this.page, "/login");
+    await login.getByRole("textbox", { name: "Email" }).fill(account.email, { timeout: stepTimeoutMs });
+    await login.getByLabel("Password").fill(account.password);
+    await login.getByRole("button", { name: "Continue" }).tap();
+    const list = topRoute(this.page, "/locationList");
+    await list.getByRole("button", { name: locationName, exact: true }).tap({ timeout: stepTimeoutMs });
+    await list.getByRole("button", { name: "Continue" }).tap();
+    await this.waitForCodeEntry();
   }
 
   async waitForConfirmation(): Promise<Action> {

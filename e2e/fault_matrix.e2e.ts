@@ -277,11 +277,13 @@ const particular: Record<Call, [string, Fault, Outcome][]> = {
       alert("TypeError: MemberStateAnswer.data: member: expected an object, got nothing"),
     ],
   ],
-  // The check-in and check-out read nothing from the answer: any 2xx means the server took it.
+  // A 2xx with the platform's answer means the server took it; any other 2xx (a portal's page, a
+  // proxy's) may never have reached it: the state read again holds nothing, so it failed.
   checkin: [
     ["201", json(201, { data: {} }), { succeeds: "not recorded" }],
-    ["200 that is not JSON", html(200, "checked in"), { succeeds: "not recorded" }],
-    ["200 without any field", json(200, {}), { succeeds: "not recorded" }],
+    ["200 that is not JSON", html(200, "checked in"), alert(communication)],
+    ["200 without any field", json(200, {}), alert(communication)],
+    ["200 that states the other state", json(200, { data: { isCheckedIn: false } }), alert(communication)],
     [
       "404 that is not JSON",
       { kind: "answer", status: 404, body: "No such member at this door", contentType: "text/plain" },
@@ -290,8 +292,9 @@ const particular: Record<Call, [string, Fault, Outcome][]> = {
   ],
   checkout: [
     ["204 without a body", json(204), { succeeds: "not recorded" }],
-    ["200 that is not JSON", html(200, "checked out"), { succeeds: "not recorded" }],
-    ["200 without any field", json(200, {}), { succeeds: "not recorded" }],
+    ["200 that is not JSON", html(200, "checked out"), alert(communication)],
+    ["200 without any field", json(200, {}), alert(communication)],
+    ["200 of another shape", json(200, { status: "ok", checkedOut: true }), alert(communication)],
     ["406 with an empty body", json(406), alert(communication)],
   ],
 };

@@ -1,6 +1,8 @@
 // What a real entrance does to a visit: codes left half-typed, alerts nobody answers, taps during a
 // request, answers lost after the platform recorded them, edits during a lookup, two windows.
 import { defaultBuildSettings } from "../build_config/build_settings";
+import { lateAnswerLookMs } from "../src/common/late_answer";
+import { en } from "../src/common/texts/en";
 import { expect, type Page, test } from "./fixtures";
 import {
   actionButton,
@@ -26,6 +28,7 @@ import {
 
 /** The wait after which a half-typed code empties, and after which an unanswered alert closes. */
 const halfCodeClearMs = 10_000;
+const portalPage = "<!doctype html><title>Sign in to the Wi-Fi</title>";
 const alertCloseMs = 30_000;
 
 const confirmation = (page: Page, word: "in" | "out") =>
@@ -154,6 +157,18 @@ test.describe("a lost answer is not a failure", () => {
       fault: () => control.dropNext("checkout", 2, { record: true }),
     },
     {
+      what: "a check-in whose answer a portal's page replaced after the platform recorded it",
+      member: memberOut,
+      word: "in" as const,
+      fault: () => control.failNext("checkin", 1, 200, portalPage, "text/html", { record: true }),
+    },
+    {
+      what: "a check-out whose answer JSON of another shape replaced after the platform recorded it",
+      member: memberIn,
+      word: "out" as const,
+      fault: () => control.failNext("checkout", 1, 200, { status: "ok" }, undefined, { record: true }),
+    },
+    {
       what: "a check-in refused because the member was checked in elsewhere meanwhile",
       member: memberOut,
       word: "in" as const,
@@ -195,6 +210,104 @@ test.describe("a lost answer is not a failure", () => {
     await actionButton(page).tap();
     await expect(confirmation(page, "in")).toBeVisible();
     expect(await presentHere(memberOut.id)).toBe(true);
+  });
+});
+
+test.describe("a 2xx that is not the platform's answer is no confirmation", () => {
+  const answers = [
+    {
+      what: "an HTML page to a check-in",
+      member: memberOut,
+      word: "in" as const,
+      fault: () => control.failNext("checkin", 1, 200, portalPage, "text/html"),
+      line: portalPage,
+    },
+    {
+      what: "JSON of another shape to a check-out",
+      member: memberIn,
+      word: "out" as const,
+      fault: () => control.failNext("checkout", 1, 200, { status: "ok" }),
+      line: JSON.stringify({ status: "ok" }),
+    },
+  ];
+  for (const { what, member, word, fault, line } of answers) {
+    test(`${what} that recorded nothing: the member is told it failed, and the next tap records it`, async ({
+      page,
+    }) => {
+      const lines: string[] = [];
+      page.on("console", (m) => lines.push(m.text()));
+      await greet(page, member);
+      await fault();
+      await actionButton(page).tap();
+      await expect(errorAlert(page)).toContainText("Error communicating with server");
+      await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkin");
+      expect(await presentHere(member.id)).toBe(word === "out");
+      expect((await control.counters()).member.received).toBe(2);
+      // The answer is on the console as a refusal's is.
+      expect(lines).toContain(line);
+
+      await page.getByRole("button", { name: "OK" }).click();
+      await actionButton(page).tap();
+      await expect(confirmation(page, word)).toBeVisible();
+      expect(await presentHere(member.id)).toBe(word === "in");
+    });
+  }
+});
+
+test.describe("an answer that comes after the time-out", () => {
+  const recordedAfterAll = (page: Page, text: string) => visibleRoute(page).getByText(text);
+  /** Served after the e2e build's 2.5 s time-out and the read that follows it. */
+  const lateMs = 4000;
+
+  test("a member who cancels before the late look learns that the check-out was recorded after all", async ({
+    page,
+  }) => {
+    await greet(page, memberIn);
+    await control.hangNext("checkout", 1, lateMs, "answer");
+    await actionButton(page).tap();
+    await expect(errorAlert(page)).toContainText("Timeout, check internet connection");
+    expect(await presentHere(memberIn.id)).toBe(true);
+    await expect.poll(() => presentHere(memberIn.id), { timeout: lateMs * 2 }).toBe(false);
+
+    await page.getByRole("button", { name: "OK" }).click();
+    await cancelButton(page).click();
+    await onlyRoute(page, "/checkedin");
+    await expect(recordedAfterAll(page, en.checkedOutAfterAll)).toBeVisible();
+    expect((await control.counters()).member.received).toBe(3);
+    await visibleRoute(page).getByRole("button", { name: "Close" }).click();
+    await onlyRoute(page, "/loginCode");
+    expect(await page.evaluate(() => localStorage.getItem("KEY_MEMBER"))).toBeNull();
+  });
+
+  test("a member who stays sees the check-in recorded after all once the late look finds it", async ({
+    page,
+  }) => {
+    await greet(page, memberOut);
+    await control.hangNext("checkin", 1, lateMs, "answer");
+    await actionButton(page).tap();
+    await expect(errorAlert(page)).toContainText("Timeout, check internet connection");
+    await expect.poll(() => presentHere(memberOut.id), { timeout: lateMs * 2 }).toBe(true);
+    await expect(errorAlert(page)).toBeVisible();
+
+    await page.clock.fastForward(lateAnswerLookMs);
+    await onlyRoute(page, "/checkedin");
+    await expect(recordedAfterAll(page, en.checkedInAfterAll)).toBeVisible();
+    await expect(errorAlert(page)).toHaveCount(0);
+    expect((await control.counters()).member.received).toBe(3);
+  });
+
+  test("a member who cancels after a time-out that nothing followed goes back to the code entry", async ({
+    page,
+  }) => {
+    await greet(page, memberOut);
+    await control.hangNext("checkin", 1, lateMs);
+    await actionButton(page).tap();
+    await expect(errorAlert(page)).toContainText("Timeout, check internet connection");
+    await page.getByRole("button", { name: "OK" }).click();
+    await cancelButton(page).click();
+    await onlyRoute(page, "/loginCode");
+    expect((await control.counters()).member.received).toBe(3);
+    expect(await presentHere(memberOut.id)).toBe(false);
   });
 });
 

@@ -51,7 +51,8 @@ export class SimulatorControl {
   /**
    * Replaces the next `count` answers of `call`. `body` is sent as JSON; when `contentType` is given
    * and `body` is a string, the string is sent as it is (for answers that are not JSON). Without a
-   * body the answer is empty.
+   * body the answer is empty. With `record` the platform serves each request first and only its
+   * answer is replaced, as by a proxy in the way.
    */
   async failNext(
     call: CallKey,
@@ -59,8 +60,9 @@ export class SimulatorControl {
     status: number,
     body?: unknown,
     contentType?: string,
+    options: { record?: boolean } = {},
   ): Promise<void> {
-    await this.send("POST", "/fail", { call, count, status, body, contentType });
+    await this.send("POST", "/fail", { call, count, status, body, contentType, ...options });
   }
 
   /**

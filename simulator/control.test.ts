@@ -131,7 +131,7 @@ describe("losing the answer of a recorded call", () => {
       noAnswer,
     );
     expect(await presentHere()).toBe(true);
-    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, dropped: 1 });
+    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, dropped: 1, succeeded: 1 });
   });
 
   it.each([
@@ -149,6 +149,15 @@ describe("losing the answer of a recorded call", () => {
     else await expect(pending).rejects.toMatchObject(noAnswer);
     // Served once: the answer that arrives is the first one's, not a second check-in's 400.
     expect((await run.control.counters()).checkin.statuses).toEqual(answered ? { 200: 1 } : {});
+  });
+
+  it("fail with record serves the request, then replaces its answer", async () => {
+    const token = await started();
+    await run.control.failNext("checkin", 1, 200, "<p>Portal</p>", "text/html", { record: true });
+    const a = await run.send("POST", "/orvanta/checkin", { token, body: visit });
+    expect([a.status, a.text]).toEqual([200, "<p>Portal</p>"]);
+    expect(await presentHere()).toBe(true);
+    expect((await run.control.counters()).checkin).toMatchObject({ received: 1, succeeded: 1, injected: 1 });
   });
 
   it("refuses a record flag that is not true or false", async () => {

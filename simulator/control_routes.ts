@@ -51,24 +51,26 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
     return ok(c);
   });
 
+  /** The optional "record" flag of a fail, a drop or a hang; a string means the body is wrong. */
+  const recordFlag = (body: Json): { record?: true } | string => {
+    if (body.record === undefined || body.record === false) return {};
+    return body.record === true ? { record: true } : "record must be true or false";
+  };
+
   r.post("/fail", (c) =>
     plan(c, (body) => {
       const status = wholeNumber(body.status, 200, 599);
       if (status === undefined) return "status must be a whole number from 200 to 599";
       const { contentType } = body;
       if (contentType !== undefined && typeof contentType !== "string") return "contentType must be a text";
-      const fault: FaultSpec = { kind: "fail", status };
+      const record = recordFlag(body);
+      if (typeof record === "string") return record;
+      const fault: FaultSpec = { kind: "fail", status, ...record };
       if (body.body !== undefined) fault.body = body.body;
       if (contentType !== undefined) fault.contentType = contentType;
       return fault;
     }),
   );
-
-  /** The optional "record" flag of a drop or a hang; a string means the body is wrong. */
-  const recordFlag = (body: Json): { record?: true } | string => {
-    if (body.record === undefined || body.record === false) return {};
-    return body.record === true ? { record: true } : "record must be true or false";
-  };
 
   r.post("/drop", (c) =>
     plan(c, (body) => {

@@ -9,7 +9,7 @@ export type { CallKey };
 export type HangEnd = "drop" | "answer";
 
 export type FaultSpec =
-  | { kind: "fail"; status: number; body?: unknown; contentType?: string }
+  | { kind: "fail"; status: number; body?: unknown; contentType?: string; record?: true }
   | { kind: "drop"; record?: true }
   | { kind: "hang"; ms: number; end: HangEnd; record?: true };
 
@@ -26,6 +26,11 @@ export interface FailRequest {
   /** A JSON value, or raw text when `contentType` is given and this is a string. Absent: empty body. */
   body?: unknown;
   contentType?: string;
+  /**
+   * The platform serves the request first, and only its answer is replaced, as a proxy in the way
+   * does. Absent: the request is never served.
+   */
+  record?: boolean;
 }
 
 export interface DropRequest {

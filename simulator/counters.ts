@@ -35,6 +35,11 @@ export class Counters {
     else if (status >= 200 && status <= 299) c.succeeded += 1;
   }
 
+  /** A 2xx of the platform itself whose answer was lost or replaced before it left. */
+  succeededUnseen(call: CallKey): void {
+    this.of(call).succeeded += 1;
+  }
+
   dropped(call: CallKey): void {
     this.of(call).dropped += 1;
   }

@@ -32,22 +32,33 @@ export function gated(ctx: SimContext, call: CallKey, handler: Handler): Handler
     if (latency > 0) await ctx.delay(latency, "latency");
 
     const fault = ctx.faults.take(call);
-    // A recording fault lets the platform act first; whatever follows only loses its answer.
-    const served = fault?.kind !== "fail" && fault?.record === true ? await handler(c) : undefined;
+    // A recording fault lets the platform act first; whatever follows only loses or replaces its answer.
+    const served = fault?.record === true ? await handler(c) : undefined;
+    // What the platform did counts as done, whether or not its answer gets through.
+    const unseen = () => {
+      if (served !== undefined && served.status >= 200 && served.status <= 299)
+        ctx.counters.succeededUnseen(call);
+    };
     if (fault?.kind === "drop") {
+      unseen();
       ctx.counters.dropped(call);
       return dropConnection(c);
     }
     if (fault?.kind === "hang") {
       ctx.counters.hung(call);
       await ctx.delay(fault.ms, "hang");
-      if (fault.end === "drop") return dropConnection(c);
+      if (fault.end === "drop") {
+        unseen();
+        return dropConnection(c);
+      }
     }
-    if (served !== undefined) {
+    if (served !== undefined && fault?.kind !== "fail") {
       ctx.counters.answered(call, served.status, false);
       return served;
     }
     if (fault?.kind === "fail") {
+      // The platform's own success is counted as such, the answer that replaced it as injected.
+      unseen();
       ctx.counters.answered(call, fault.status, true);
       c.set("outcome", "injected");
       return faultAnswer(fault);

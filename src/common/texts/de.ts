@@ -70,6 +70,8 @@ export const de: Texts = {
 
   checkedIn: "Sie sind erfolgreich eingecheckt",
   checkedOut: "Sie sind erfolgreich ausgecheckt",
+  checkedInAfterAll: "Ihr Check-in wurde doch noch gespeichert.",
+  checkedOutAfterAll: "Ihr Check-out wurde doch noch gespeichert.",
   confirmationSpeech: (confirmation) =>
     `${confirmation}. Berühren Sie den Bildschirm, um die Anzeige länger zu sehen. Schließen: oben rechts.`,
   moreTimeSpeech: "Zwanzig Sekunden mehr.",

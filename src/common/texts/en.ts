@@ -76,6 +76,9 @@ export const en = {
   // The confirmation.
   checkedIn: "You are successfully checked in",
   checkedOut: "You are successfully checked out",
+  /** After a time-out that the member was told of, when a later read found the action recorded. */
+  checkedInAfterAll: "Your check-in was recorded after all.",
+  checkedOutAfterAll: "Your check-out was recorded after all.",
   confirmationSpeech: (confirmation: string) =>
     `${confirmation}. Touch the screen to keep it longer; Close, top right.`,
   moreTimeSpeech: "Twenty seconds more.",

@@ -87,6 +87,8 @@ export const es: Texts = {
 
   checkedIn: "Su entrada se ha registrado correctamente",
   checkedOut: "Su salida se ha registrado correctamente",
+  checkedInAfterAll: "Su entrada se ha registrado al final.",
+  checkedOutAfterAll: "Su salida se ha registrado al final.",
   confirmationSpeech: (confirmation) =>
     `${confirmation}. Toque la pantalla para verla más tiempo. Cerrar: arriba a la derecha.`,
   moreTimeSpeech: "Veinte segundos más.",

@@ -84,6 +84,8 @@ export const fr: Texts = {
 
   checkedIn: "Votre arrivée est bien enregistrée",
   checkedOut: "Votre départ est bien enregistré",
+  checkedInAfterAll: "Votre arrivée a finalement bien été enregistrée.",
+  checkedOutAfterAll: "Votre départ a finalement bien été enregistré.",
   confirmationSpeech: (confirmation) =>
     `${confirmation}. Touchez l'écran pour le garder plus longtemps. Fermer : en haut à droite.`,
   moreTimeSpeech: "Vingt secondes de plus.",

@@ -71,6 +71,8 @@ export const nl: Texts = {
 
   checkedIn: "U bent ingecheckt",
   checkedOut: "U bent uitgecheckt",
+  checkedInAfterAll: "Uw incheck is toch nog vastgelegd.",
+  checkedOutAfterAll: "Uw uitcheck is toch nog vastgelegd.",
   confirmationSpeech: (confirmation) =>
     `${confirmation}. Raak het scherm aan om het langer te zien. Sluiten: rechtsboven.`,
   moreTimeSpeech: "Twintig seconden extra.",

@@ -13,6 +13,7 @@ import {
   noInternetConnection,
   TimeoutException,
   UnauthorisedException,
+  UnexpectedAnswerException,
 } from "./custom_exception";
 import { type HttpAnswer, HttpClient, HttpFailure, setHeader } from "./http_client";
 import { Lock } from "./lock";
@@ -121,9 +122,20 @@ export class ApiProvider {
     return this._handleResponse(answer);
   }
 
-  /** Any 2xx answer is handed back whole; every other outcome fails as for `get`. */
-  async postWithBodyResponse(body: JsonObject, path: string): Promise<HttpAnswer> {
-    return this.send((client) => client.post(this._baseUrl + path, body));
+  /**
+   * Any 2xx answer is handed back whole; every other outcome fails as for `get`. With `isAnswer`,
+   * a 2xx whose body it does not take for the platform's own answer is written to the console as
+   * a refusal is, and fails with `UnexpectedAnswerException`.
+   */
+  async postWithBodyResponse(
+    body: JsonObject,
+    path: string,
+    isAnswer?: (answer: HttpAnswer) => boolean,
+  ): Promise<HttpAnswer> {
+    const answer = await this.send((client) => client.post(this._baseUrl + path, body));
+    if (isAnswer === undefined || isAnswer(answer)) return answer;
+    consoleLine(answerLine(answer.data));
+    throw new UnexpectedAnswerException(communicationError);
   }
 
   /** The main client of a new pair; the pair serves one operation and is dropped after it. */

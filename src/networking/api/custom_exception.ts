@@ -61,3 +61,10 @@ export class TimeoutException extends CustomException {
     super(message, "Error During Communication: ");
   }
 }
+
+/**
+ * A successful status whose body is not the platform's answer: a captive portal's page, a proxy's,
+ * or JSON of another shape. The platform may never have seen the call, or seen it and had its
+ * answer replaced, so what it holds must be read again before anything is taken as done.
+ */
+export class UnexpectedAnswerException extends FetchDataException {}

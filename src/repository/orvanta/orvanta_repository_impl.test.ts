@@ -4,7 +4,11 @@ import { type Reply, reply, serveForTests } from "../../../test_support/test_ser
 import { Member } from "../../models/members/member";
 import { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { ApiProvider } from "../../networking/api/api_provider";
-import { BadRequestException, NotFoundException } from "../../networking/api/custom_exception";
+import {
+  BadRequestException,
+  NotFoundException,
+  UnexpectedAnswerException,
+} from "../../networking/api/custom_exception";
 import { OrvantaService } from "../../networking/service/orvanta_service";
 import { OrvantaRepositoryImpl } from "./orvanta_repository_impl";
 
@@ -62,19 +66,77 @@ describe("OrvantaRepositoryImpl check-in and check-out", () => {
     ["checkout", "/orvanta/checkout"],
   ] as const;
 
+  /** The platform's own answer to each call, as the simulator sends it. */
+  const accepted = {
+    checkin: { data: { memberId: "m-1", locationId: "loc-1", isCheckedIn: true } },
+    checkout: { data: { memberId: "m-1", locationId: "loc-1", isCheckedIn: false } },
+  };
+
   it.each(calls.flatMap(([call, path]) => [200, 201, 204].map((status) => [call, path, status] as const)))(
     "%s posts the code and the location and yields true when answered %i",
     async (call, path, status) => {
-      server().route(
-        `POST ${path}`,
-        status === 204 ? reply.empty(204) : reply.json(status, { message: "ok" }),
-      );
+      server().route(`POST ${path}`, status === 204 ? reply.empty(204) : reply.json(status, accepted[call]));
 
       expect(await repository()[call]("AB12C", "loc-1")).toBe(true);
 
       expect(server().requests[0]?.body).toBe(JSON.stringify({ pinCode: "AB12C", locationId: "loc-1" }));
     },
   );
+
+  it.each(calls)(
+    "%s takes a 2xx whose data says nothing of the state as the platform's",
+    async (call, path) => {
+      server().route(`POST ${path}`, reply.json(201, { data: {} }));
+      expect(await repository()[call]("AB12C", "loc-1")).toBe(true);
+    },
+  );
+
+  // What a captive portal, a proxy or a misrouted request answers with a 2xx: the platform never
+  // saw the call, so nothing may be taken as recorded.
+  const notThePlatforms: [string, Reply][] = [
+    ["an HTML page", reply.text(200, "<!doctype html><title>Sign in to the Wi-Fi</title>", "text/html")],
+    ["text that is not JSON", reply.text(200, "OK")],
+    ["JSON sent as text", reply.text(200, JSON.stringify({ data: {} }))],
+    ["broken JSON", reply.text(200, '{"data":', "application/json")],
+    ["JSON without data", reply.json(200, { status: "ok" })],
+    ["an empty JSON object", reply.json(200, {})],
+    ["a JSON list", reply.json(200, [])],
+    ["data that is not an object", reply.json(200, { data: "done" })],
+    ["an empty 200", reply.empty(200)],
+  ];
+
+  it.each(
+    calls.flatMap(([call, path]) => notThePlatforms.map(([what, answer]) => ({ call, path, what, answer }))),
+  )("$call fails as an unexpected answer for a 2xx with $what", async ({ call, path, answer }) => {
+    server().route(`POST ${path}`, answer);
+    const outcome = repository()[call]("AB12C", "loc-1");
+    await expect(outcome).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    await expect(outcome).rejects.toHaveProperty("message", "Error communicating with server");
+  });
+
+  it.each([
+    ["checkin", "/orvanta/checkin", accepted.checkout],
+    ["checkout", "/orvanta/checkout", accepted.checkin],
+  ] as const)(
+    "%s fails as an unexpected answer when the data states the other state",
+    async (call, path, body) => {
+      server().route(`POST ${path}`, reply.json(200, body));
+      await expect(repository()[call]("AB12C", "loc-1")).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    },
+  );
+
+  it("writes an unexpected answer to the console as it writes a refusal, and a success not at all", async () => {
+    const log = vi.mocked(console.log);
+    server().route("POST /orvanta/checkin", reply.json(200, accepted.checkin));
+    await repository().checkin("AB12C", "loc-1");
+    const successLines = log.mock.calls.map((c) => String(c[0]));
+    expect(successLines.map((l) => l.split(" ")[0])).toEqual(["REQUEST", "PARAMETERS:", "HEADERS"]);
+
+    log.mockClear();
+    server().route("POST /orvanta/checkin", reply.text(200, "<p>Sign in to the Wi-Fi</p>", "text/html"));
+    await expect(repository().checkin("AB12C", "loc-1")).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    expect(log.mock.calls.map((c) => String(c[0])).slice(3)).toEqual(["<p>Sign in to the Wi-Fi</p>"]);
+  });
 
   it.each(calls)("%s fails with the server's reason", async (call, path) => {
     server().route(`POST ${path}`, reply.json(400, { message: "pinCode and locationId are required" }));

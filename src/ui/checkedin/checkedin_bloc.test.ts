@@ -22,6 +22,21 @@ describe("CheckedinBloc", () => {
   });
 
   it.each([
+    ["an action recorded as asked", visit(true).toJson(), false],
+    [
+      "an action recorded after the member was told it failed",
+      { ...visit(true).toJson(), recordedAfterAll: true },
+      true,
+    ],
+    ["a mark that is not true", { ...visit(true).toJson(), recordedAfterAll: "yes" }, false],
+  ])("tells whether it confirms %s", async (_case, stored, afterAll) => {
+    const t = setUp(JSON.stringify(stored));
+    await settle();
+    expect(t.members.map((m) => m.toJson())).toEqual([visit(true).toJson()]);
+    expect(t.bloc.recordedAfterAll).toBe(afterAll);
+  });
+
+  it.each([
     ["nothing stored", undefined],
     ["a JSON null", "null"],
     ["a record without member", JSON.stringify({ isCheckedIn: true, code: "04711" })],

@@ -24,7 +24,8 @@ const confirmationHoldMs = 20_000;
  */
 const sentenceAtTheLatestMs = 20_000;
 
-function confirmationText(member: MemberCheckedIn): string {
+function confirmationText(member: MemberCheckedIn, afterAll: boolean): string {
+  if (afterAll) return member.isCheckedIn === true ? texts.checkedInAfterAll : texts.checkedOutAfterAll;
   return member.isCheckedIn === true ? texts.checkedIn : texts.checkedOut;
 }
 
@@ -54,7 +55,9 @@ export function CheckedinScreen() {
     (c) => c.stop(),
   );
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    spokenMode.say(texts.confirmationSpeech(confirmationText(m)), () => clock.start(confirmationMs));
+    spokenMode.say(texts.confirmationSpeech(confirmationText(m, bloc.recordedAfterAll)), () =>
+      clock.start(confirmationMs),
+    );
   });
 
   useEffect(() => {
@@ -89,7 +92,9 @@ export function CheckedinScreen() {
               height={200}
             />
             <h1 className="checkedin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
-            <p className="checkedin__sentence">{member === undefined ? "" : confirmationText(member)}</p>
+            <p className="checkedin__sentence">
+              {member === undefined ? "" : confirmationText(member, bloc.recordedAfterAll)}
+            </p>
           </div>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { lateAnswerLookMs } from "../../common/late_answer";
 import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
@@ -7,11 +8,14 @@ import {
   FetchDataException,
   noInternetConnection,
   TimeoutException,
+  UnexpectedAnswerException,
 } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
+import { recordFailure } from "../../platform/device/failure_log";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { recordedAfterAllField } from "../checkedin/checkedin_bloc";
 import { noLocationMessage } from "../login_code/login_code_bloc";
 
 /** Only staff can fix this, so the text says who to ask. */
@@ -19,12 +23,30 @@ export const unknownStateMessage = texts.unknownState;
 
 /**
  * Failures after which the platform may well have recorded the action: the answer timed out or its
- * connection broke, or the platform refused it as already done (400), perhaps because a first
- * try whose answer was lost got through.
+ * connection broke, a 2xx came that is not the platform's answer (a portal's or a proxy's page in
+ * its place), or the platform refused it as already done (400), perhaps because a first try whose
+ * answer was lost got through.
  */
 function answerMayBeLost(e: unknown): boolean {
   if (e instanceof TimeoutException || e instanceof BadRequestException) return true;
+  if (e instanceof UnexpectedAnswerException) return true;
   return e instanceof FetchDataException && e.message === noInternetConnection;
+}
+
+/** Runs `run` once after `ms`; the returned function cancels it. */
+export type OneShot = (ms: number, run: () => void) => () => void;
+
+const afterTimeout: OneShot = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/** A timed-out action that the platform did not hold when read again, and may still record. */
+interface LateCheck {
+  readonly code: string;
+  readonly locationId: string;
+  readonly wanted: boolean;
+  readonly cancel: () => void;
 }
 
 /** Greets the stored member and records the one action that fits their state: check in or check out. */
@@ -39,8 +61,17 @@ export class CheckinBloc {
   /** Set once the server has accepted the action: a visit records exactly one action. */
   private done = false;
   private disposed = false;
+  private lateCheck: LateCheck | null = null;
+  /** The one last look at the platform for a late answer, while it runs. */
+  private lookingAgain: Promise<boolean> | null = null;
+  /** True once a timed-out action has turned out recorded after all. */
+  recordedAfterAll = false;
 
-  constructor(repository?: OrvantaRepository, sharedPref?: SharedPref) {
+  constructor(
+    repository?: OrvantaRepository,
+    sharedPref?: SharedPref,
+    private readonly after: OneShot = afterTimeout,
+  ) {
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
     this.checkedInController = new StreamController<MemberCheckedIn>();
     this.repository = repository ?? new OrvantaRepositoryImpl();
@@ -65,8 +96,16 @@ export class CheckinBloc {
     return this.checkedInController.sink;
   }
 
-  /** True from a tap until the server has answered: the screen must not leave in the middle of it. */
+  /**
+   * True from a tap until the server has answered, and while the platform is asked again for a
+   * late answer: the screen must not leave in the middle of either.
+   */
   get isBusy(): boolean {
+    return this.actionRunning || this.lookingAgain !== null;
+  }
+
+  /** True from a tap until the server has answered it. */
+  get isRecording(): boolean {
     return this.actionRunning;
   }
 
@@ -76,7 +115,10 @@ export class CheckinBloc {
    */
   async checkIn(): Promise<void> {
     const member = this.memberCheckedIn;
-    if (member === null || this.actionRunning || this.done || this.disposed) return;
+    if (member === null || this.isBusy || this.done || this.disposed) return;
+    // A new try speaks for itself: a late first one meets it as a refusal, and is read again then.
+    this.lateCheck?.cancel();
+    this.lateCheck = null;
     this.actionRunning = true;
     try {
       this.checkInSink.add(Response.loading("Signing in"));
@@ -100,6 +142,8 @@ export class CheckinBloc {
         // Anything but the wanted state is the state the member already has (or nothing known),
         // so the button goes on offering the same action, which now fits the platform's state.
         if (now !== wanted) {
+          if (e instanceof TimeoutException && now === !wanted)
+            this.watchForLateAnswer(code, locationId, wanted);
           this.checkInSink.add(Response.error(String(e), e));
           console.log(String(e));
           return;
@@ -115,6 +159,63 @@ export class CheckinBloc {
     } finally {
       this.actionRunning = false;
     }
+  }
+
+  /**
+   * Where the visit goes when the member leaves the greeting (Cancel, the idle return): null when
+   * nothing is left to find out, so they leave at once; else the last look for a late answer, which
+   * resolves true when the action was recorded after all. The confirmation then says so (COMPLETED
+   * is published), in place of the code entry.
+   */
+  lookBeforeLeaving(): Promise<boolean> | null {
+    if (this.lateCheck === null && this.lookingAgain === null) return null;
+    this.checkInSink.add(Response.loading("Signing in"));
+    return this.lookAgain();
+  }
+
+  private watchForLateAnswer(code: string, locationId: string, wanted: boolean): void {
+    const cancel = this.after(lateAnswerLookMs, () => void this.lookAgain());
+    this.lateCheck = { code, locationId, wanted, cancel };
+  }
+
+  /** The one last look, shared by the timer and the member's leaving, whichever comes first. */
+  private lookAgain(): Promise<boolean> {
+    if (this.lookingAgain !== null) return this.lookingAgain;
+    const check = this.lateCheck;
+    if (check === null) return Promise.resolve(false);
+    this.lateCheck = null;
+    check.cancel();
+    const looking = this.stateAtPlatform(check.code, check.locationId).then((now) => {
+      const action = check.wanted ? "check-in" : "check-out";
+      const found =
+        now === check.wanted
+          ? "recorded after all"
+          : now === null
+            ? "could not be read again"
+            : "not recorded";
+      // Support sees how often a platform answers after the display has given up, either way.
+      recordFailure(`A ${action} that timed out was looked up again: ${found}`);
+      this.lookingAgain = null;
+      if (now !== check.wanted) return false;
+      this.confirmLate(check.wanted);
+      return true;
+    });
+    this.lookingAgain = looking;
+    return looking;
+  }
+
+  /** The visit goes on to the confirmation, which tells the member it was recorded after all. */
+  private confirmLate(wanted: boolean): void {
+    const member = this.memberCheckedIn;
+    if (member === null || this.done || this.disposed) return;
+    this.done = true;
+    this.recordedAfterAll = true;
+    member.isCheckedIn = wanted;
+    void this.sharedPref.saveObject(SharedPref.keyMemberCheckedIn, {
+      ...member.toJson(),
+      [recordedAfterAllField]: true,
+    });
+    this.checkInSink.add(Response.completed(member));
   }
 
   /** The member's state as the platform holds it now, or null when that cannot be read either. */
@@ -154,6 +255,8 @@ export class CheckinBloc {
 
   dispose(): void {
     this.disposed = true;
+    this.lateCheck?.cancel();
+    this.lateCheck = null;
     this.checkInController.close();
     this.checkedInController.close();
   }

@@ -132,9 +132,20 @@ function ActionContent({
 function leave(navigator: Navigator, entry: NavigatorEntry, bloc: CheckinBloc): void {
   // A second tap on a screen that has already gone would start a second return; a tap while the
   // platform records the action would hide its outcome, which the member must see.
-  if (entry.isDisposed || bloc.isBusy) return;
-  bloc.onClose();
-  navigator.pushAndRemoveAll("/loginCode");
+  if (entry.isDisposed || bloc.isRecording) return;
+  const toCodeEntry = () => {
+    if (entry.isDisposed) return;
+    bloc.onClose();
+    navigator.pushAndRemoveAll("/loginCode");
+  };
+  // After a time-out the platform is asked once more before the member goes: an action recorded
+  // late ends the visit on the confirmation (its COMPLETED leads there) and not on a wrong belief.
+  const looking = bloc.lookBeforeLeaving();
+  if (looking === null) toCodeEntry();
+  else
+    void looking.then((recorded) => {
+      if (!recorded) toCodeEntry();
+    });
 }
 
 const blocSlot = new EntrySlot<CheckinBloc>();
