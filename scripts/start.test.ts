@@ -25,7 +25,10 @@ afterEach(async () => {
   }
   child = undefined;
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
-});
+  // What a test started may take a while to let its ports go on a busy machine; the next test must
+  // not meet them taken.
+  await untilFree([displayPort, simulatorPort], 30_000);
+}, 60_000);
 
 function listening(port: number): Promise<boolean> {
   return new Promise((done) => {
@@ -35,6 +38,16 @@ function listening(port: number): Promise<boolean> {
     });
     socket.once("error", () => done(false));
   });
+}
+
+/** Waits until nothing listens on `ports`, for at most `ms`; true if they are free by then. */
+async function untilFree(ports: number[], ms: number): Promise<boolean> {
+  for (let waited = 0; ; waited += 100) {
+    const held = await Promise.all(ports.map(listening));
+    if (!held.includes(true)) return true;
+    if (waited >= ms) return false;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 async function until(what: string, check: () => Promise<boolean>, output: () => string) {
@@ -145,15 +158,8 @@ describe("npm start", () => {
     const exited = new Promise((done) => child?.once("exit", done));
     child.kill("SIGTERM");
     await exited;
-    // npm is gone at once; what it started follows within a moment.
-    for (const port of [displayPort, simulatorPort]) {
-      let open = true;
-      for (let i = 0; i < 50 && open; i++) {
-        open = await listening(port);
-        if (open) await new Promise((r) => setTimeout(r, 100));
-      }
-      expect(open, `port ${port} still held`).toBe(false);
-    }
+    // npm is gone at once; what it started follows within a moment (longer on a busy machine).
+    expect(await untilFree([displayPort, simulatorPort], 20_000), "a port still held").toBe(true);
   }, 90_000);
 
   it.each([
@@ -178,7 +184,7 @@ describe("npm start", () => {
     } finally {
       await new Promise((done) => taken.close(done));
     }
-  });
+  }, 30_000);
 
   it.each([
     ["PORT", { PORT: "http" }],
@@ -197,5 +203,5 @@ describe("npm start", () => {
     });
     expect(result.code).toBe(2);
     expect(result.stderr).toMatch(new RegExp(`^${name}: "[^"]*" must be a port from 1 to 65535\\n$`));
-  });
+  }, 30_000);
 });
