@@ -30,9 +30,10 @@ function expectTheTextsOf(table: object, english: object): void {
   }
 }
 
-// Arguments for every text with parameters: numbers for the counts, words for the rest.
+// Arguments for every text with parameters, as texts: a count reads the same in a text, and a text
+// parameter must be given one.
 function sample(fn: (...args: never[]) => string): string {
-  const args = Array.from({ length: fn.length }, (_, i) => (i === 0 ? 3 : 5));
+  const args = Array.from({ length: fn.length }, (_, i) => (i === 0 ? "3" : "5"));
   return (fn as (...args: unknown[]) => string)(...args);
 }
 
