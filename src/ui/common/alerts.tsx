@@ -36,14 +36,16 @@ export class Alerts {
    * Shows the error dialog over the current screen and returns at once. "OK" runs `onOk`, which
    * must close the dialog itself; the dimmed area and the back action close it without `onOk`.
    * A `lead` stands above the message, in words a member understands, and is part of its name.
+   * The failure log keeps `logged`, the failure's own words, where the message is the member's text for it.
    */
   static showErrorAlert(
     context: Navigator,
     message: string,
     onOk: () => void,
     lead?: string,
+    logged = message,
   ): NavigatorEntry {
-    recordFailure(lead === undefined ? message : `${lead} ${message}`);
+    recordFailure(lead === undefined ? logged : `${lead} ${logged}`);
     return context.showDialog(() => <ErrorDialog message={message} onOk={onOk} lead={lead} />);
   }
 }

@@ -19,6 +19,7 @@ import {
 } from "../../platform/streams/bloc_seam";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
 import { Alerts } from "../common/alerts";
+import { failureText } from "../common/failure_text";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { type ClearCause, digitCountText } from "../spoken_mode/spoken_code";
 import { spokenMode } from "../spoken_mode/spoken_mode";
@@ -91,8 +92,9 @@ function showClosingAlert(
   message: string,
   onOk: () => void,
   onClosedByItself: (afterMs: number) => void,
+  logged: string,
 ): void {
-  const dialog = Alerts.showErrorAlert(navigator, message, onOk);
+  const dialog = Alerts.showErrorAlert(navigator, message, onOk, undefined, logged);
   const closeMs = spokenMode.isOn ? spokenAlertCloseMs : alertCloseMs;
   const idle = afterNoTouch(closeMs, () => {
     onClosedByItself(closeMs);
@@ -206,13 +208,14 @@ export function LoginCodeScreen() {
           } else {
             showClosingAlert(
               navigator,
-              value.message ?? "",
+              failureText(value),
               () => {
                 // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
                 flushSync(() => navigator.pop());
                 refocus(entry, navigator, lockedRef.current, focusField);
               },
               closedByItself,
+              value.message ?? "",
             );
           }
           break;
