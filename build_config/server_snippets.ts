@@ -1,6 +1,8 @@
 // Configuration for the web servers a display is deployed behind, written by the build beside
 // `_headers` for its own settings: the same headers, caching and fallback the display's static
 // server applies (scripts/serving_rules.mjs), so a deploy copies a file instead of a README block.
+
+import type { Plugin } from "vite";
 import {
   cacheForGood,
   cacheRevalidate,
@@ -8,7 +10,6 @@ import {
   hashedAssetRegex,
   noFallbackPrefix,
 } from "../scripts/serving_rules.mjs";
-import type { Plugin } from "vite";
 import type { BuildSettings } from "./build_settings";
 import { responseHeaders } from "./security_policy.ts";
 
