@@ -15,6 +15,7 @@ import { type StaffTexts, staffEn } from "../src/common/texts/staff_en";
 import { staffEs } from "../src/common/texts/staff_es";
 import { staffFr } from "../src/common/texts/staff_fr";
 import { staffNl } from "../src/common/texts/staff_nl";
+import { noInternetConnection } from "../src/networking/api/custom_exception";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults } from "./layout_measure";
 import { e2eSimulatorUrl, variantUrl } from "./ports";
@@ -36,6 +37,8 @@ const sizes = [
   [1280, 800],
 ] as const;
 const shots = process.env.E2E_SHOTS_DIR;
+/** The simulator's answer to a code it knows no member by. */
+const unknownCodeAnswer = "No member found with this code";
 
 /** Every text of the view on show inside the window and its boxes, at both sizes. */
 async function fits(page: Page, language: string, view: string): Promise<string[]> {
@@ -101,8 +104,10 @@ interface Walk {
 
 /**
  * A whole visit as a member walks it, with the administrator's set-up before it: the sign-in, the
- * location list, the code entry, an unknown code's alert, the brake, the greeting, the idle
- * question, the confirmation. Each view is measured; nothing but the table's own words is looked for.
+ * location list, the code entry, an unknown code's alert, the brake, a lost connection on the code
+ * entry and on the greeting, the greeting, the idle question, the confirmation. Each view is
+ * measured; nothing but the table's own words is looked for, and the failures show the table's
+ * words for them, while the staff menu's recent errors keep the failure's own.
  */
 async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   const faults: string[] = [];
@@ -151,7 +156,7 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   for (let n = 1; n <= 5; n++) {
     await field.focus();
     await page.keyboard.type(`9${String(n).padStart(4, "0")}`);
-    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleDescription(t.unknownCodeMessage(unknownCodeAnswer));
     if (n === 1) await look("unknown-code");
     await alert.getByRole("button", { name: t.ok }).click();
   }
@@ -160,10 +165,25 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await page.clock.fastForward(6000);
   await expect(route().getByRole("status").filter({ hasText: t.brakeEnd })).toBeVisible();
 
+  // The browser sends a request again, once, when a connection it reused drops: both go.
+  await control.dropNext("member", 2);
+  await field.focus();
+  await page.keyboard.type(memberOut.code);
+  await expect(alert).toHaveAccessibleDescription(t.noConnectionMessage(noInternetConnection));
+  await look("no-connection");
+  await alert.getByRole("button", { name: t.ok }).click();
+  await expect(alert).toHaveCount(0);
+
   await field.focus();
   await page.keyboard.type(memberOut.code);
   await expect(route()).toHaveAttribute("data-route", "/checkin");
   await expect(route().getByRole("button", { name: t.checkIn })).toBeVisible();
+  await control.dropNext("checkin", 2);
+  await route().getByRole("button", { name: t.checkIn }).click();
+  await expect(alert).toHaveAccessibleDescription(t.noConnectionMessage(noInternetConnection));
+  await look("no-connection-greeting");
+  await alert.getByRole("button", { name: t.ok }).click();
+  await expect(alert).toHaveCount(0);
   await expect(route()).toContainText(t.welcome(memberOut.displayName ?? ""));
   await look("greeting");
   await page.clock.fastForward(quietMs + 500);
@@ -184,6 +204,7 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await look("greeting-out");
   await route().getByRole("button", { name: t.checkOut }).click();
   await expect(route()).toContainText(t.checkedOut);
+  await expect(route().getByRole("heading", { name: t.goodbye(memberIn.displayName ?? "") })).toBeVisible();
   await look("confirmation-out");
   await route().getByRole("button", { name: t.close }).click();
   await expect(route()).toHaveAttribute("data-route", "/loginCode");
@@ -209,6 +230,10 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await staffSignIn.getByRole("button", { name: staff.continue }).click();
   const menu = page.getByRole("dialog", { name: staff.staffMenu });
   await expect(menu).toBeVisible();
+  await expect(menu.getByRole("region", { name: staff.lastFailures }).getByRole("listitem")).toContainText([
+    noInternetConnection,
+    noInternetConnection,
+  ]);
   await look("staff-menu");
   await menu.getByRole("button", { name: t.close }).click();
   await expect(menu).toHaveCount(0);

@@ -91,10 +91,10 @@ const intro =
   "Audio guidance is on. The screens are read aloud until your visit ends. " +
   "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.";
 const greeting = (name: string | null, action: string) =>
-  `Welcome ${name}. ${action}, the large button in the middle; Cancel, bottom right.`;
+  `Welcome ${name}. ${action}: the large button in the middle of the screen. Cancel: bottom right corner.`;
 const confirmation = (inOrOut: string) =>
-  `You are successfully checked ${inOrOut}. Touch the screen to keep it longer; Close, top right.`;
-const question = "Are you still there? Tap Stay to go on.";
+  `You are successfully checked ${inOrOut}. Touch the screen to keep this message longer. Close is at the top right.`;
+const question = "Are you still there? Touch the screen to continue.";
 
 const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
 const switchOn = (page: Page) => audioGuidance(page).click();
@@ -211,7 +211,7 @@ test.describe("the spoken mode a member switches on", () => {
       ["Larger text once more", tap(en.largerText), [en.largerTextOffSpeech]],
       ["Repeat", tap("Repeat"), ["Erased. two of five."]],
       ["Louder", tap("Louder"), ["Louder."]],
-      ["Louder at the top", tap("Louder"), ["This is the loudest."]],
+      ["Louder at the top", tap("Louder"), ["Maximum volume."]],
       ["Softer", tap("Softer"), ["Softer."]],
       ["Audio guidance once more", tap("Audio guidance"), [`${intro} Erased. two of five.`]],
       ["a key cuts off what is said", press("Shift"), []],
@@ -220,7 +220,7 @@ test.describe("the spoken mode a member switches on", () => {
       [
         "thirty seconds",
         () => page.clock.fastForward(20_000),
-        ["No key for thirty seconds: the code was cleared. Type your code again."],
+        ["No key was pressed for thirty seconds, so the code was cleared. Please enter your code again."],
       ],
     ];
     for (const [what, act, says] of steps) {
@@ -286,7 +286,7 @@ test.describe("the spoken mode a member switches on", () => {
     await expect(errorAlert(page)).toHaveCount(0);
     await expect
       .poll(() => saying(page))
-      .toEqual([`No touch for sixty seconds: the message was closed. ${prompt}`]);
+      .toEqual([`The message closed after sixty seconds without a touch. ${prompt}`]);
     await expect(codeField(page)).toBeFocused();
   });
 

@@ -204,21 +204,21 @@ test.describe("the staff sign-in", () => {
 
     // Straight away again: refused by the display itself, with the wait that is left.
     await submitStaff(page, admin.email, "not-the-password");
-    await expect(wait).toHaveText("Please wait 5 s before the next try.");
+    await expect(wait).toHaveText("Please wait 5 s before trying again.");
     await expect(message).toHaveText("Wrong e-mail address or password");
     await expect(dialog.getByLabel("Password")).toHaveValue("");
     await shoot(page, "staff-wait");
     await page.clock.fastForward(2100);
-    await expect(wait).toHaveText("Please wait 3 s before the next try.");
+    await expect(wait).toHaveText("Please wait 3 s before trying again.");
     expect(await signIns()).toBe(1);
 
     await page.clock.fastForward(3000);
     await expect(wait).toHaveText("");
     await submitStaff(page, admin.email, "still-not-it");
-    await expect(wait).toHaveText("Please wait 10 s before the next try.");
+    await expect(wait).toHaveText("Please wait 10 s before trying again.");
     expect(await signIns()).toBe(2);
     await submitStaff(page, admin.email, "still-not-it");
-    await expect(wait).toHaveText("Please wait 10 s before the next try.");
+    await expect(wait).toHaveText("Please wait 10 s before trying again.");
     await page.clock.fastForward(10_100);
     await submitStaff(page, admin.email, "third-time");
     await expect(dialog).toHaveCount(0);
@@ -229,7 +229,7 @@ test.describe("the staff sign-in", () => {
     await openStaffSignIn(page);
     await submitStaff(page, admin.email, admin.password);
     // 20 s from the third refusal, less the hold that opened the dialog again.
-    await expect(wait).toHaveText(/^Please wait (1[5-9]|20) s before the next try\.$/);
+    await expect(wait).toHaveText(/^Please wait (1[5-9]|20) s before trying again\.$/);
     expect(await signIns()).toBe(3);
     await page.clock.fastForward(20_100);
     await submitStaff(page, admin.email, admin.password);
@@ -308,7 +308,7 @@ test.describe("the staff menu", () => {
     await errorAlert(page).getByRole("button", { name: "OK" }).click();
     await openStaffMenu(page);
     const menu = staffMenu(page);
-    for (const name of ["Change location", "Sign in again", "Check for an update", "Close"]) {
+    for (const name of ["Change location", "Sign in again", "Check for updates", "Close"]) {
       await expect(menu.getByRole("button", { name })).toBeVisible();
     }
     await expect(menu).toContainText("Version");
@@ -316,7 +316,7 @@ test.describe("the staff menu", () => {
     await expect(menu.getByRole("region", { name: "Build settings" })).toContainText("VITE_LANGUAGE");
     await expect(menu.getByRole("region", { name: "Build settings" })).toContainText("en");
     // The alert the member saw, with its time; the code itself never.
-    await expect(menu.getByRole("region", { name: "Last failures" }).getByRole("listitem")).toHaveText([
+    await expect(menu.getByRole("region", { name: "Recent errors" }).getByRole("listitem")).toHaveText([
       /No member found with this code$/,
     ]);
     await expect(menu.getByRole("button", { name: "Change location" })).toBeFocused();
@@ -326,7 +326,7 @@ test.describe("the staff menu", () => {
     const store = await readStore(page);
     expect(store.KEY_TOKEN).toMatch(/^sealed\./);
 
-    await menu.getByRole("button", { name: "Check for an update" }).click();
+    await menu.getByRole("button", { name: "Check for updates" }).click();
     // The test build has no service worker to ask.
     await expect(menu.getByRole("status")).toHaveText(/\S/);
 

@@ -1,4 +1,4 @@
-// The staff menu's "Check for an update" on an installed display: two builds under one origin,
+// The staff menu's "Check for updates" on an installed display: two builds under one origin,
 // pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
@@ -45,7 +45,7 @@ async function openStaffMenu(page: Page) {
   await expect(page.getByRole("dialog", { name: "Staff menu" })).toBeVisible();
 }
 
-test("Check for an update says when this is the newest, when the server is out of reach, and takes a new one at once", async ({
+test("Check for updates says when this is the newest, when the server is out of reach, and takes a new one at once", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -64,7 +64,7 @@ test("Check for an update says when this is the newest, when the server is out o
 
   await openStaffMenu(page);
   const menu = page.getByRole("dialog", { name: "Staff menu" });
-  const check = menu.getByRole("button", { name: "Check for an update" });
+  const check = menu.getByRole("button", { name: "Check for updates" });
   await check.click();
   await expect(menu.getByRole("status")).toHaveText("This is the newest version.");
 

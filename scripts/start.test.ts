@@ -165,14 +165,44 @@ describe("npm start", () => {
   it.each([
     ["SIM_PORT", simulatorPort],
     ["PORT", displayPort],
-  ])("stops at once when %s is taken, naming it", async (name, port) => {
-    const taken = createServer();
-    await new Promise<void>((done) => taken.listen(port, "127.0.0.1", done));
-    try {
+  ])(
+    "stops at once when %s is taken, naming it",
+    async (name, port) => {
+      const taken = createServer();
+      await new Promise<void>((done) => taken.listen(port, "127.0.0.1", done));
+      try {
+        const result = await new Promise<{ code: number | null; stderr: string }>((done) => {
+          let stderr = "";
+          const c = spawn(process.execPath, ["scripts/start.mjs"], {
+            env: { ...process.env, PORT: String(displayPort), SIM_PORT: String(simulatorPort) },
+            stdio: ["ignore", "ignore", "pipe"],
+          });
+          c.stderr?.on("data", (d) => {
+            stderr += String(d);
+          });
+          c.once("exit", (code) => done({ code, stderr }));
+        });
+        expect(result).toEqual({
+          code: 1,
+          stderr: `${name}: ${port} is in use: set ${name} to a free port\n`,
+        });
+      } finally {
+        await new Promise((done) => taken.close(done));
+      }
+    },
+    30_000,
+  );
+
+  it.each([
+    ["PORT", { PORT: "http" }],
+    ["SIM_PORT", { SIM_PORT: "0" }],
+  ])(
+    "refuses a %s that is no port, and starts nothing",
+    async (name, env) => {
       const result = await new Promise<{ code: number | null; stderr: string }>((done) => {
         let stderr = "";
         const c = spawn(process.execPath, ["scripts/start.mjs"], {
-          env: { ...process.env, PORT: String(displayPort), SIM_PORT: String(simulatorPort) },
+          env: { ...process.env, PORT: String(displayPort), SIM_PORT: String(simulatorPort), ...env },
           stdio: ["ignore", "ignore", "pipe"],
         });
         c.stderr?.on("data", (d) => {
@@ -180,28 +210,9 @@ describe("npm start", () => {
         });
         c.once("exit", (code) => done({ code, stderr }));
       });
-      expect(result).toEqual({ code: 1, stderr: `${name}: ${port} is in use: set ${name} to a free port\n` });
-    } finally {
-      await new Promise((done) => taken.close(done));
-    }
-  }, 30_000);
-
-  it.each([
-    ["PORT", { PORT: "http" }],
-    ["SIM_PORT", { SIM_PORT: "0" }],
-  ])("refuses a %s that is no port, and starts nothing", async (name, env) => {
-    const result = await new Promise<{ code: number | null; stderr: string }>((done) => {
-      let stderr = "";
-      const c = spawn(process.execPath, ["scripts/start.mjs"], {
-        env: { ...process.env, PORT: String(displayPort), SIM_PORT: String(simulatorPort), ...env },
-        stdio: ["ignore", "ignore", "pipe"],
-      });
-      c.stderr?.on("data", (d) => {
-        stderr += String(d);
-      });
-      c.once("exit", (code) => done({ code, stderr }));
-    });
-    expect(result.code).toBe(2);
-    expect(result.stderr).toMatch(new RegExp(`^${name}: "[^"]*" must be a port from 1 to 65535\\n$`));
-  }, 30_000);
+      expect(result.code).toBe(2);
+      expect(result.stderr).toMatch(new RegExp(`^${name}: "[^"]*" must be a port from 1 to 65535\\n$`));
+    },
+    30_000,
+  );
 });

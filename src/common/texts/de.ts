@@ -1,4 +1,5 @@
 import type { Texts } from "./en";
+import { withLead } from "./with_lead";
 
 const ones = [
   "null",
@@ -43,50 +44,62 @@ export const de: Texts = {
   codeField: "Fünfstelliger Code",
   digitCount: (count, length) => `${count} von ${length} Ziffern`,
   promptSpeech: "Code eingeben. Bitte geben Sie Ihren fünfstelligen persönlichen Code ein.",
-  lookingUp: "Ihr Code wird gesucht",
+  lookingUp: "Ihr Code wird geprüft",
   typedSpeech: (of) => `${of}.`,
-  lastDigitSpeech: (of) => `${of}. Ihr Code wird gesucht.`,
+  lastDigitSpeech: (of) => `${of}. Ihr Code wird geprüft.`,
   clearedSpeech: (seconds) =>
-    `${seconds} ohne Eingabe: Der Code wurde gelöscht. Bitte geben Sie Ihren Code erneut ein.`,
+    `Nach ${seconds} ohne Eingabe wurde der Code gelöscht. Bitte geben Sie ihn erneut ein.`,
   erasedNothingSpeech: "Gelöscht. Nichts eingegeben.",
   erasedSpeech: (of) => `Gelöscht. ${of}.`,
-  brake: (seconds) => `Zu viele unbekannte Codes. Bitte warten Sie ${seconds} s bis zum nächsten Code.`,
-  brakeSpeech: (seconds) => `Zu viele unbekannte Codes. Bitte warten Sie ${seconds} bis zum nächsten Code.`,
+  brake: (seconds) =>
+    `Zu viele unbekannte Codes. Bitte warten Sie ${seconds} s, bevor Sie einen weiteren Code eingeben.`,
+  brakeSpeech: (seconds) =>
+    `Zu viele unbekannte Codes. Bitte warten Sie ${seconds}, bevor Sie einen weiteren Code eingeben.`,
   brakeEnd: "Sie können Ihren Code jetzt eingeben.",
-  alertClosedSpeech: (seconds) => `${seconds} ohne Berührung: Die Meldung wurde geschlossen.`,
+  alertClosedSpeech: (seconds) => `Die Meldung wurde nach ${seconds} ohne Berührung geschlossen.`,
   keypad: "Tastenfeld",
   erase: "Löschen",
   noLocation: "Für diese Anzeige ist kein Standort eingerichtet. Bitte wenden Sie sich an das Personal.",
 
-  welcome: (name) => `Willkommen ${name}`,
+  welcome: (name) => (name === "" ? "Hallo" : `Hallo, ${name}`),
+  goodbye: (name) => (name === "" ? "Auf Wiedersehen" : `Auf Wiedersehen, ${name}`),
   checkIn: "Einchecken",
   checkOut: "Auschecken",
   cancel: "Abbrechen",
   working: "Bitte warten",
   greetingSpeech: (welcome, action) =>
-    `${welcome}. ${action}: die große Taste in der Mitte. Abbrechen: unten rechts.`,
+    `${welcome}. Zum ${action} tippen Sie auf die große Schaltfläche in der Mitte. Abbrechen: unten rechts.`,
   unknownState:
     "Ihr Check-in-Status ist unbekannt, daher wurde nichts gespeichert. Bitte wenden Sie sich an das Personal.",
 
-  checkedIn: "Sie sind erfolgreich eingecheckt",
-  checkedOut: "Sie sind erfolgreich ausgecheckt",
+  checkedIn: "Sie sind jetzt eingecheckt",
+  checkedOut: "Sie sind jetzt ausgecheckt",
   checkedInAfterAll: "Ihr Check-in wurde doch noch gespeichert.",
   checkedOutAfterAll: "Ihr Check-out wurde doch noch gespeichert.",
   confirmationSpeech: (confirmation) =>
     `${confirmation}. Berühren Sie den Bildschirm, um die Anzeige länger zu sehen. Schließen: oben rechts.`,
-  moreTimeSpeech: "Zwanzig Sekunden mehr.",
+  moreTimeSpeech: "Die Anzeige bleibt zwanzig Sekunden länger.",
   close: "Schließen",
 
   error: "Fehler",
   ok: "OK",
-  errorSpeech: (message) => `Fehler. ${message}`,
+  errorSpeech: (message) => withLead("Fehler", message),
   signedOut: "Diese Anzeige muss neu eingerichtet werden. Bitte wenden Sie sich an das Personal.",
   stillThere: "Sind Sie noch da?",
-  stillThereSpeech: "Sind Sie noch da? Tippen Sie auf Bleiben, um fortzufahren.",
+  stillThereSpeech: "Sind Sie noch da? Berühren Sie den Bildschirm, um fortzufahren.",
   stillThereMessage: (seconds) =>
-    `Tippen Sie auf Bleiben, um fortzufahren. Sonst kehrt die Anzeige in ${seconds} s zum Anfang zurück.`,
-  stay: "Bleiben",
+    `Tippen Sie auf „Weiter“, um fortzufahren. Sonst kehrt die Anzeige in ${seconds} s zum Startbildschirm zurück.`,
+  stay: "Weiter",
   faultRest: "Einen Moment, bitte.",
+
+  unknownCodeMessage: (_own) =>
+    "Dieser Code ist unbekannt. Bitte prüfen Sie ihn und versuchen Sie es erneut.",
+  noConnectionMessage: (_own) => "Keine Internetverbindung. Bitte versuchen Sie es gleich noch einmal.",
+  timeoutMessage: (_own) => "Der Server hat nicht rechtzeitig geantwortet. Bitte versuchen Sie es erneut.",
+  serverFailureMessage: (_own) =>
+    "Die Verbindung zum Server ist fehlgeschlagen. Bitte versuchen Sie es gleich noch einmal.",
+  refusedMessage:
+    "Die Anfrage wurde abgelehnt, daher wurde nichts gespeichert. Bitte wenden Sie sich an das Personal.",
 
   audioGuidance: "Sprachausgabe",
   repeat: "Wiederholen",
@@ -96,9 +109,9 @@ export const de: Texts = {
     "Die Sprachausgabe ist an. Die Anzeige wird vorgelesen, bis Ihr Besuch endet. " +
     "Wiederholen, Lauter und Leiser stehen neben der Taste Sprachausgabe, unten links.",
   louderSpeech: "Lauter.",
-  loudestSpeech: "Das ist die größte Lautstärke.",
+  loudestSpeech: "Maximale Lautstärke.",
   softerSpeech: "Leiser.",
-  softestSpeech: "Das ist die kleinste Lautstärke.",
+  softestSpeech: "Minimale Lautstärke.",
 
   // The member's own enlargement, beside the spoken mode's controls.
   largerText: "Größere Schrift",

@@ -2,6 +2,8 @@
 // its counterpart, with the same parameters, in every other table. Console lines are not texts of
 // the display and stay out of these tables.
 
+import { withLead } from "./with_lead";
+
 const ones = [
   "zero",
   "one",
@@ -52,25 +54,28 @@ export const en = {
   lookingUp: "Looking up your code",
   typedSpeech: (of: string) => `${of}.`,
   lastDigitSpeech: (of: string) => `${of}. Looking up your code.`,
-  clearedSpeech: (seconds: string) => `No key for ${seconds}: the code was cleared. Type your code again.`,
-  erasedNothingSpeech: "Erased. Nothing typed.",
+  clearedSpeech: (seconds: string) =>
+    `No key was pressed for ${seconds}, so the code was cleared. Please enter your code again.`,
+  erasedNothingSpeech: "Erased. The code is empty.",
   erasedSpeech: (of: string) => `Erased. ${of}.`,
   brake: (seconds: number) => `Too many unknown codes. Please wait ${seconds} s before the next code.`,
   brakeSpeech: (seconds: string) => `Too many unknown codes. Please wait ${seconds} before the next code.`,
   brakeEnd: "You can enter your code now.",
-  alertClosedSpeech: (seconds: string) => `No touch for ${seconds}: the message was closed.`,
+  alertClosedSpeech: (seconds: string) => `The message closed after ${seconds} without a touch.`,
   keypad: "Keypad",
   erase: "Erase",
   noLocation: "This display has no location set up. Please ask a member of staff.",
 
   // The greeting.
   welcome: (name: string) => `Welcome ${name}`,
+  /** Above the check-out's confirmation: what a member leaving is told. */
+  goodbye: (name: string) => `Welcome ${name}`,
   checkIn: "Check in",
   checkOut: "Check out",
   cancel: "Cancel",
   working: "Working",
   greetingSpeech: (welcome: string, action: string) =>
-    `${welcome}. ${action}, the large button in the middle; Cancel, bottom right.`,
+    `${welcome}. ${action}: the large button in the middle of the screen. Cancel: bottom right corner.`,
   unknownState: "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.",
 
   // The confirmation.
@@ -80,21 +85,35 @@ export const en = {
   checkedInAfterAll: "Your check-in was recorded after all.",
   checkedOutAfterAll: "Your check-out was recorded after all.",
   confirmationSpeech: (confirmation: string) =>
-    `${confirmation}. Touch the screen to keep it longer; Close, top right.`,
-  moreTimeSpeech: "Twenty seconds more.",
+    `${confirmation}. Touch the screen to keep this message longer. Close is at the top right.`,
+  moreTimeSpeech: "Twenty more seconds.",
   close: "Close",
 
   // The alerts and the idle question.
   error: "Error",
   ok: "OK",
-  errorSpeech: (message: string) => `Error. ${message}`,
+  /** The alert's words for the voice: the lead word once, even when the message starts with it. */
+  errorSpeech: (message: string) => withLead("Error", message),
   signedOut: "This display must be set up again. Please ask a member of staff.",
   stillThere: "Are you still there?",
-  stillThereSpeech: "Are you still there? Tap Stay to go on.",
+  stillThereSpeech: "Are you still there? Touch the screen to continue.",
   stillThereMessage: (seconds: number) =>
     `Tap Stay to go on. Otherwise the display returns to the start in ${seconds} s.`,
   stay: "Stay",
   faultRest: "One moment, please.",
+
+  // What a failed request shows and says. English shows the client's and the platform's own words
+  // (the others their own texts, whatever the words were): `own` is the failure's message.
+  /** The platform knows no member by the code (404). */
+  unknownCodeMessage: (own: string) => own,
+  /** No connection could be made, or it broke. */
+  noConnectionMessage: (own: string) => own,
+  /** No answer in time. */
+  timeoutMessage: (own: string) => own,
+  /** The platform failed, or answered what the display cannot read. */
+  serverFailureMessage: (own: string) => own,
+  /** The platform refused the request (400) and gave no message of its own. */
+  refusedMessage: "The request was refused, so nothing was recorded. Please ask a member of staff.",
 
   // The spoken mode's controls and sentences.
   audioGuidance: "Audio guidance",
@@ -105,9 +124,9 @@ export const en = {
     "Audio guidance is on. The screens are read aloud until your visit ends. " +
     "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.",
   louderSpeech: "Louder.",
-  loudestSpeech: "This is the loudest.",
+  loudestSpeech: "Maximum volume.",
   softerSpeech: "Softer.",
-  softestSpeech: "This is the softest.",
+  softestSpeech: "Minimum volume.",
 
   // The member's own enlargement, beside the spoken mode's controls.
   largerText: "Larger text",

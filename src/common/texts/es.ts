@@ -1,4 +1,5 @@
 import type { Texts } from "./en";
+import { withLead } from "./with_lead";
 
 const ones = [
   "cero",
@@ -57,33 +58,32 @@ export const es: Texts = {
   enterCode: "Introduzca su código",
   codeField: "Código de cinco cifras",
   digitCount: (count, length) => `${count} de ${length} cifras`,
-  promptSpeech: "Introduzca su código. Escriba su código personal de cinco cifras.",
-  lookingUp: "Buscando su código",
+  promptSpeech: "Introduzca su código personal de cinco cifras.",
+  lookingUp: "Comprobando su código",
   typedSpeech: (of) => `${of}.`,
-  lastDigitSpeech: (of) => `${of}. Buscando su código.`,
+  lastDigitSpeech: (of) => `${of}. Comprobando su código.`,
   clearedSpeech: (seconds) =>
-    `Ninguna tecla durante ${seconds}: el código se ha borrado. Escriba su código de nuevo.`,
+    `No se ha pulsado ninguna tecla en ${seconds}, así que el código se ha borrado. Vuelva a introducirlo.`,
   erasedNothingSpeech: "Borrado. No hay nada escrito.",
   erasedSpeech: (of) => `Borrado. ${of}.`,
-  brake: (seconds) =>
-    `Demasiados códigos desconocidos. Espere ${seconds} s antes del siguiente código, por favor.`,
+  brake: (seconds) => `Demasiados códigos no válidos. Espere ${seconds} s antes de introducir otro código.`,
   brakeSpeech: (seconds) =>
-    `Demasiados códigos desconocidos. Espere ${seconds} antes del siguiente código, por favor.`,
+    `Demasiados códigos no válidos. Espere ${seconds} antes de introducir otro código.`,
   brakeEnd: "Ya puede introducir su código.",
-  alertClosedSpeech: (seconds) => `Ningún toque durante ${seconds}: el mensaje se ha cerrado.`,
+  alertClosedSpeech: (seconds) => `El mensaje se ha cerrado tras ${seconds} sin tocar la pantalla.`,
   keypad: "Teclado",
   erase: "Borrar",
-  noLocation: "Esta pantalla no tiene ningún lugar configurado. Pregunte al personal, por favor.",
+  noLocation: "Esta pantalla no tiene ninguna ubicación configurada. Diríjase al personal.",
 
   welcome: (name) => (name === "" ? "Hola" : `Hola, ${name}`),
+  goodbye: (name) => (name === "" ? "Hasta pronto" : `Hasta pronto, ${name}`),
   checkIn: "Registrar entrada",
   checkOut: "Registrar salida",
   cancel: "Cancelar",
   working: "Un momento",
   greetingSpeech: (welcome, action) =>
     `${welcome}. ${action}: el botón grande del centro. Cancelar: abajo a la derecha.`,
-  unknownState:
-    "No se conoce su estado de registro, así que no se ha guardado nada. Pregunte al personal, por favor.",
+  unknownState: "No se conoce su estado de registro, así que no se ha guardado nada. Diríjase al personal.",
 
   checkedIn: "Su entrada se ha registrado correctamente",
   checkedOut: "Su salida se ha registrado correctamente",
@@ -96,14 +96,21 @@ export const es: Texts = {
 
   error: "Error",
   ok: "Aceptar",
-  errorSpeech: (message) => `Error. ${message}`,
-  signedOut: "Hay que configurar de nuevo esta pantalla. Pregunte al personal, por favor.",
+  errorSpeech: (message) => withLead("Error", message),
+  signedOut: "Hay que configurar de nuevo esta pantalla. Diríjase al personal.",
   stillThere: "¿Sigue ahí?",
-  stillThereSpeech: "¿Sigue ahí? Toque Seguir para continuar.",
+  stillThereSpeech: "¿Sigue ahí? Toque la pantalla para continuar.",
   stillThereMessage: (seconds) =>
-    `Toque Seguir para continuar. Si no, la pantalla vuelve al inicio en ${seconds} s.`,
+    `Toque Seguir para continuar. Si no, la pantalla volverá al inicio en ${seconds} s.`,
   stay: "Seguir",
   faultRest: "Un momento, por favor.",
+
+  unknownCodeMessage: (_own) => "Este código no es válido. Compruébelo e inténtelo de nuevo.",
+  noConnectionMessage: (_own) => "No hay conexión a Internet. Inténtelo de nuevo dentro de un momento.",
+  timeoutMessage: (_own) => "El servidor no ha respondido a tiempo. Inténtelo de nuevo dentro de un momento.",
+  serverFailureMessage: (_own) =>
+    "No se ha podido comunicar con el servidor. Inténtelo de nuevo dentro de un momento.",
+  refusedMessage: "La solicitud se ha rechazado, así que no se ha guardado nada. Diríjase al personal.",
 
   audioGuidance: "Guía por voz",
   repeat: "Repetir",

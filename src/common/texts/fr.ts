@@ -1,4 +1,9 @@
 import type { Texts } from "./en";
+import { withLead } from "./with_lead";
+
+// French typography, written as escapes since both spaces look like any other: a narrow no-break
+// space (\u202F) before ? ! ; and a no-break space (\u00A0) before : and between a number and its
+// unit, so that no sign and no unit is left alone at the start of a line; ’ for the apostrophe.
 
 const ones = [
   "zéro",
@@ -50,72 +55,84 @@ export const fr: Texts = {
   languageTag: "fr-FR",
 
   numberWords,
-  secondsWords: (n) => (n === 1 ? "une seconde" : `${numberWords(n)} secondes`),
+  // Seconde is feminine: "une seconde", "vingt et une secondes", "quatre-vingt-une secondes".
+  secondsWords: (n) =>
+    n === 1 ? "une seconde" : `${numberWords(n).replace(/(?<![\p{L}])un$/u, "une")} secondes`,
   countOf: (count, length) => `${count} sur ${length}`,
 
-  enterCode: "Saisissez le code",
+  enterCode: "Saisissez votre code",
   codeField: "Code à cinq chiffres",
   digitCount: (count, length) => `${count} sur ${length} chiffres`,
-  promptSpeech: "Saisissez le code. Tapez votre code personnel à cinq chiffres.",
-  lookingUp: "Recherche de votre code",
+  promptSpeech: "Saisissez votre code personnel à cinq chiffres.",
+  lookingUp: "Vérification de votre code",
   typedSpeech: (of) => `${of}.`,
-  lastDigitSpeech: (of) => `${of}. Recherche de votre code.`,
+  lastDigitSpeech: (of) => `${of}. Vérification de votre code.`,
   clearedSpeech: (seconds) =>
-    `Aucune touche pendant ${seconds} : le code a été effacé. Tapez à nouveau votre code.`,
-  erasedNothingSpeech: "Effacé. Rien n'est saisi.",
+    `Aucune touche pendant ${seconds}\u00A0: le code a été effacé. Saisissez à nouveau votre code.`,
+  erasedNothingSpeech: "Effacé. Aucun chiffre saisi.",
   erasedSpeech: (of) => `Effacé. ${of}.`,
-  brake: (seconds) => `Trop de codes inconnus. Veuillez attendre ${seconds} s avant le prochain code.`,
-  brakeSpeech: (seconds) => `Trop de codes inconnus. Veuillez attendre ${seconds} avant le prochain code.`,
+  brake: (seconds) =>
+    `Trop de codes inconnus. Veuillez attendre ${seconds}\u00A0s avant de saisir un autre code.`,
+  brakeSpeech: (seconds) =>
+    `Trop de codes inconnus. Veuillez attendre ${seconds} avant de saisir un autre code.`,
   brakeEnd: "Vous pouvez saisir votre code maintenant.",
-  alertClosedSpeech: (seconds) => `Aucun contact pendant ${seconds} : le message a été fermé.`,
-  keypad: "Clavier",
+  alertClosedSpeech: (seconds) => `Aucun contact pendant ${seconds}\u00A0: le message a été fermé.`,
+  keypad: "Pavé numérique",
   erase: "Effacer",
-  noLocation: "Aucun lieu n'est configuré pour cet écran. Veuillez vous adresser au personnel.",
+  noLocation: "Aucun lieu n’est configuré pour cet écran. Veuillez vous adresser au personnel.",
 
-  welcome: (name) => `Bienvenue ${name}`,
+  welcome: (name) => (name === "" ? "Bonjour" : `Bonjour, ${name}`),
+  goodbye: (name) => (name === "" ? "Au revoir" : `Au revoir, ${name}`),
   checkIn: "Arrivée",
   checkOut: "Départ",
   cancel: "Annuler",
   working: "Veuillez patienter",
   greetingSpeech: (welcome, action) =>
-    `${welcome}. ${action} : le grand bouton au milieu. Annuler : en bas à droite.`,
+    `${welcome}. Touchez le grand bouton ${action}, au milieu de l’écran. Annuler\u00A0: en bas à droite.`,
   unknownState:
-    "Votre statut est inconnu, rien n'a donc été enregistré. Veuillez vous adresser au personnel.",
+    "Votre statut est inconnu, rien n’a donc été enregistré. Veuillez vous adresser au personnel.",
 
   checkedIn: "Votre arrivée est bien enregistrée",
   checkedOut: "Votre départ est bien enregistré",
   checkedInAfterAll: "Votre arrivée a finalement bien été enregistrée.",
   checkedOutAfterAll: "Votre départ a finalement bien été enregistré.",
   confirmationSpeech: (confirmation) =>
-    `${confirmation}. Touchez l'écran pour le garder plus longtemps. Fermer : en haut à droite.`,
+    `${confirmation}. Touchez l’écran pour prolonger l’affichage. Fermer\u00A0: en haut à droite.`,
   moreTimeSpeech: "Vingt secondes de plus.",
   close: "Fermer",
 
   error: "Erreur",
   ok: "OK",
-  errorSpeech: (message) => `Erreur. ${message}`,
+  errorSpeech: (message) => withLead("Erreur", message),
   signedOut: "Cet écran doit être configuré à nouveau. Veuillez vous adresser au personnel.",
-  stillThere: "Êtes-vous toujours là ?",
-  stillThereSpeech: "Êtes-vous toujours là ? Touchez Rester pour continuer.",
+  stillThere: "Êtes-vous toujours là\u202F?",
+  stillThereSpeech: "Êtes-vous toujours là\u202F? Touchez l’écran pour continuer.",
   stillThereMessage: (seconds) =>
-    `Touchez Rester pour continuer. Sinon, l'écran revient au début dans ${seconds} s.`,
-  stay: "Rester",
-  faultRest: "Un instant, s'il vous plaît.",
+    `Touchez l’écran pour continuer. Sinon, l’affichage reviendra à l’accueil dans ${seconds}\u00A0s.`,
+  stay: "Continuer",
+  faultRest: "Un instant, s’il vous plaît.",
+
+  unknownCodeMessage: (_own) => "Ce code est inconnu. Vérifiez-le et réessayez.",
+  noConnectionMessage: (_own) => "Pas de connexion Internet. Réessayez dans un instant.",
+  timeoutMessage: (_own) => "Le serveur n’a pas répondu à temps. Réessayez dans un instant.",
+  serverFailureMessage: (_own) => "La communication avec le serveur a échoué. Réessayez dans un instant.",
+  refusedMessage:
+    "La demande a été refusée, rien n’a donc été enregistré. Veuillez vous adresser au personnel.",
 
   audioGuidance: "Guidage vocal",
   repeat: "Répéter",
   louder: "Plus fort",
   softer: "Moins fort",
   introSpeech:
-    "Le guidage vocal est activé. Les écrans sont lus à voix haute jusqu'à la fin de votre visite. " +
+    "Le guidage vocal est activé. Les écrans sont lus à voix haute jusqu’à la fin de votre visite. " +
     "Répéter, Plus fort et Moins fort sont à côté du bouton Guidage vocal, en bas à gauche.",
   louderSpeech: "Plus fort.",
-  loudestSpeech: "C'est le volume maximal.",
+  loudestSpeech: "C’est le volume maximal.",
   softerSpeech: "Moins fort.",
-  softestSpeech: "C'est le volume minimal.",
+  softestSpeech: "C’est le volume minimal.",
 
   // The member's own enlargement, beside the spoken mode's controls.
   largerText: "Texte plus grand",
-  largerTextOnSpeech: "Le texte plus grand est activé jusqu'à la fin de votre visite.",
+  largerTextOnSpeech: "Le texte plus grand est activé jusqu’à la fin de votre visite.",
   largerTextOffSpeech: "Le texte plus grand est désactivé.",
 };

@@ -1,4 +1,5 @@
 import type { Texts } from "./en";
+import { withLead } from "./with_lead";
 
 const ones = [
   "nul",
@@ -45,22 +46,24 @@ export const nl: Texts = {
   enterCode: "Voer uw code in",
   codeField: "Code van vijf cijfers",
   digitCount: (count, length) => `${count} van ${length} cijfers`,
-  promptSpeech: "Voer uw code in. Typ uw persoonlijke code van vijf cijfers.",
-  lookingUp: "Uw code wordt gezocht",
+  promptSpeech: "Voer uw persoonlijke code van vijf cijfers in.",
+  lookingUp: "Uw code wordt gecontroleerd",
   typedSpeech: (of) => `${of}.`,
-  lastDigitSpeech: (of) => `${of}. Uw code wordt gezocht.`,
-  clearedSpeech: (seconds) => `${seconds} geen toets: de code is gewist. Typ uw code opnieuw.`,
-  erasedNothingSpeech: "Gewist. Niets getypt.",
+  lastDigitSpeech: (of) => `${of}. Uw code wordt gecontroleerd.`,
+  clearedSpeech: (seconds) =>
+    `Er is ${seconds} lang geen toets ingedrukt, dus de code is gewist. Voer uw code opnieuw in.`,
+  erasedNothingSpeech: "Gewist. Er is niets ingevoerd.",
   erasedSpeech: (of) => `Gewist. ${of}.`,
-  brake: (seconds) => `Te veel onbekende codes. Wacht ${seconds} s voor de volgende code.`,
-  brakeSpeech: (seconds) => `Te veel onbekende codes. Wacht ${seconds} voor de volgende code.`,
+  brake: (seconds) => `Te veel onbekende codes. Wacht ${seconds} s voordat u een nieuwe code invoert.`,
+  brakeSpeech: (seconds) => `Te veel onbekende codes. Wacht ${seconds} voordat u een nieuwe code invoert.`,
   brakeEnd: "U kunt uw code nu invoeren.",
-  alertClosedSpeech: (seconds) => `${seconds} geen aanraking: het bericht is gesloten.`,
+  alertClosedSpeech: (seconds) => `Het bericht is gesloten na ${seconds} zonder aanraking.`,
   keypad: "Toetsenblok",
   erase: "Wissen",
   noLocation: "Voor dit scherm is geen locatie ingesteld. Vraag het aan een medewerker.",
 
-  welcome: (name) => `Welkom ${name}`,
+  welcome: (name) => (name === "" ? "Welkom" : `Welkom, ${name}`),
+  goodbye: (name) => (name === "" ? "Tot ziens" : `Tot ziens, ${name}`),
   checkIn: "Inchecken",
   checkOut: "Uitchecken",
   cancel: "Annuleren",
@@ -80,14 +83,20 @@ export const nl: Texts = {
 
   error: "Fout",
   ok: "OK",
-  errorSpeech: (message) => `Fout. ${message}`,
+  errorSpeech: (message) => withLead("Fout", message),
   signedOut: "Dit scherm moet opnieuw worden ingesteld. Vraag het aan een medewerker.",
   stillThere: "Bent u er nog?",
-  stillThereSpeech: "Bent u er nog? Tik op Blijven om door te gaan.",
+  stillThereSpeech: "Bent u er nog? Raak het scherm aan om door te gaan.",
   stillThereMessage: (seconds) =>
-    `Tik op Blijven om door te gaan. Anders keert het scherm over ${seconds} s terug naar het begin.`,
-  stay: "Blijven",
-  faultRest: "Een moment, alstublieft.",
+    `Raak het scherm aan om door te gaan. Anders keert het scherm over ${seconds} s terug naar het begin.`,
+  stay: "Doorgaan",
+  faultRest: "Een ogenblik geduld.",
+
+  unknownCodeMessage: (_own) => "Deze code is onbekend. Controleer de code en probeer het opnieuw.",
+  noConnectionMessage: (_own) => "Geen internetverbinding. Probeer het zo meteen opnieuw.",
+  timeoutMessage: (_own) => "De server reageerde niet op tijd. Probeer het zo meteen opnieuw.",
+  serverFailureMessage: (_own) => "De verbinding met de server is mislukt. Probeer het zo meteen opnieuw.",
+  refusedMessage: "Het verzoek is geweigerd, dus er is niets vastgelegd. Vraag het aan een medewerker.",
 
   audioGuidance: "Gesproken hulp",
   repeat: "Herhalen",
@@ -97,9 +106,9 @@ export const nl: Texts = {
     "Gesproken hulp staat aan. De schermen worden voorgelezen tot uw bezoek eindigt. " +
     "Herhalen, Harder en Zachter staan naast de knop Gesproken hulp, linksonder.",
   louderSpeech: "Harder.",
-  loudestSpeech: "Dit is het hardst.",
+  loudestSpeech: "Dit is het hoogste volume.",
   softerSpeech: "Zachter.",
-  softestSpeech: "Dit is het zachtst.",
+  softestSpeech: "Dit is het laagste volume.",
 
   // The member's own enlargement, beside the spoken mode's controls.
   largerText: "Grotere tekst",

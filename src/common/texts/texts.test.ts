@@ -30,9 +30,10 @@ function expectTheTextsOf(table: object, english: object): void {
   }
 }
 
-// Arguments for every text with parameters: numbers for the counts, words for the rest.
+// Arguments for every text with parameters, as texts: a count reads the same in a text, and a text
+// parameter must be given one.
 function sample(fn: (...args: never[]) => string): string {
-  const args = Array.from({ length: fn.length }, (_, i) => (i === 0 ? 3 : 5));
+  const args = Array.from({ length: fn.length }, (_, i) => (i === 0 ? "3" : "5"));
   return (fn as (...args: unknown[]) => string)(...args);
 }
 
@@ -119,5 +120,109 @@ describe("numbers in words", () => {
     [nl, 2, "twee seconden"],
   ])("%#: %i s is %s", (table, n, words) => {
     expect(table.secondsWords(n)).toBe(words);
+  });
+});
+
+/** Every text of a table as shown or said, parameters filled in with numbers and words. */
+function allTexts(table: object): [string, string][] {
+  return Object.entries(table)
+    .filter(([name]) => name !== "numberWords" && name !== "secondsWords")
+    .map(([name, value]) => [name, typeof value === "function" ? sample(value) : (value as string)]);
+}
+
+describe("French typography", () => {
+  const french = [...allTexts(fr), ...allTexts(staffFr)];
+
+  it.each(french)("%s: no plain space before ? ! ; or :, but the no-break spaces", (_name, text) => {
+    expect(text).not.toMatch(/[ \t][?!;:]/);
+    // A sign glued to its word is as wrong as one after a plain space.
+    expect(text).not.toMatch(/[\p{L}\d»][?!;:]/u);
+    expect(text).not.toMatch(/\u00A0[?!;]/);
+    expect(text).not.toMatch(/\u202F:/);
+  });
+
+  it.each(french)("%s: a typographic apostrophe, never a straight one", (_name, text) => {
+    expect(text).not.toContain("'");
+  });
+
+  it.each([
+    ["brake", fr.brake(20)],
+    ["stillThereMessage", fr.stillThereMessage(20)],
+    ["staffWait", staffFr.staffWait(20)],
+    ["closesByItself", staffFr.closesByItself(20)],
+  ])("%s keeps the number with its unit", (_name, text) => {
+    expect(text).toContain("20\u00A0s");
+    expect(text).not.toMatch(/\d[ \u202F]s\b/);
+  });
+});
+
+describe("French seconds", () => {
+  const seconds = Array.from({ length: 99 }, (_, i) => i + 1);
+
+  it.each(seconds)("%i agrees with seconde", (n) => {
+    const words = fr.secondsWords(n);
+    expect(words).toMatch(n === 1 ? /^une seconde$/ : / secondes$/);
+    // "un" never counts seconds, alone or at the end of a number.
+    expect(words).not.toMatch(/(^|[ -])un secondes?$/);
+    if (n % 10 === 1 && ![11, 71, 91].includes(n)) expect(words).toMatch(/(^|[ -])une secondes?$/);
+  });
+
+  it.each([
+    [21, "vingt et une secondes"],
+    [31, "trente et une secondes"],
+    [61, "soixante et une secondes"],
+    [71, "soixante et onze secondes"],
+    [81, "quatre-vingt-une secondes"],
+    [91, "quatre-vingt-onze secondes"],
+    [80, "quatre-vingts secondes"],
+    [22, "vingt-deux secondes"],
+  ])("%i s is %s", (n, words) => {
+    expect(fr.secondsWords(n)).toBe(words);
+  });
+});
+
+describe("the alert's lead word", () => {
+  const all: [string, Texts][] = [["en", en], ...others];
+  // Messages that start with the lead word, as the client's own do, and ones that do not.
+  const messages = (t: Texts) => [
+    "Error communicating with server",
+    "No internet connection",
+    `${t.error} 42: the platform failed`,
+    `${t.error.toUpperCase()}: the platform failed`,
+    t.unknownCodeMessage("x"),
+    t.noConnectionMessage("x"),
+    t.timeoutMessage("x"),
+    t.serverFailureMessage("x"),
+    t.refusedMessage,
+  ];
+  const firstWords = (text: string) => text.split(/[^\p{L}\d]+/u, 2).map((w) => w.toLowerCase());
+
+  it.each(all)("%s: said once, and always first", (_language, t) => {
+    for (const message of messages(t)) {
+      const speech = t.errorSpeech(message);
+      const [first, second] = firstWords(speech);
+      expect([message, first]).toEqual([message, t.error.toLowerCase()]);
+      expect([message, second]).not.toEqual([message, first]);
+      expect(speech).toContain(message);
+    }
+  });
+
+  it("in English, the client's messages say it once", () => {
+    expect(en.errorSpeech("Error communicating with server")).toBe("Error communicating with server");
+    expect(en.errorSpeech("No internet connection")).toBe("Error. No internet connection");
+    // A word that only starts like the lead word is no lead word.
+    expect(en.errorSpeech("Errors were found")).toBe("Error. Errors were found");
+  });
+});
+
+describe("the check-out's goodbye", () => {
+  it.each(others)("%s: says another word than the greeting's welcome", (_language, t) => {
+    expect(t.goodbye("Ada Lovelace")).toContain("Ada Lovelace");
+    expect(t.goodbye("Ada Lovelace")).not.toBe(t.welcome("Ada Lovelace"));
+  });
+
+  it.each([["en", en] as [string, Texts], ...others])("%s: an absent name leaves no comma", (_l, t) => {
+    expect(t.welcome("").trimEnd()).not.toMatch(/[,\s]$/);
+    expect(t.goodbye("").trimEnd()).not.toMatch(/[,\s]$/);
   });
 });

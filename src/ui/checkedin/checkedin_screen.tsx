@@ -91,7 +91,11 @@ export function CheckedinScreen() {
               width={200}
               height={200}
             />
-            <h1 className="checkedin__welcome">{member === undefined ? "" : welcomeText(member.member)}</h1>
+            <h1 className="checkedin__welcome">
+              {member === undefined
+                ? ""
+                : welcomeText(member.member, member.isCheckedIn === false ? texts.goodbye : texts.welcome)}
+            </h1>
             <p className="checkedin__sentence">
               {member === undefined ? "" : confirmationText(member, bloc.recordedAfterAll)}
             </p>

@@ -15,6 +15,7 @@ import {
   useStream,
 } from "../../platform/streams/bloc_seam";
 import { Alerts } from "../common/alerts";
+import { failureText } from "../common/failure_text";
 import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { spokenMode } from "../spoken_mode/spoken_mode";
@@ -37,14 +38,14 @@ function nameOf(text: string | null): string | null {
 }
 
 /**
- * "Welcome " and the member's name; a member whose display name is absent, empty or blank is
- * greeted by first and last name.
+ * "Welcome " and the member's name (or `greet`'s words, a goodbye); a member whose display name is
+ * absent, empty or blank is greeted by first and last name.
  */
-export function welcomeText(member: Member): string {
+export function welcomeText(member: Member, greet = texts.welcome): string {
   const name =
     nameOf(member.displayName) ??
     [nameOf(member.firstName), nameOf(member.lastName)].filter((n) => n !== null).join(" ");
-  return texts.welcome(name).trimEnd();
+  return greet(name).trimEnd();
 }
 
 /**
@@ -189,7 +190,9 @@ export function CheckinScreen() {
           navigator.pushAndRemoveAll("/login");
         });
       } else if (v.status === Status.ERROR) {
-        Alerts.showErrorAlert(navigator, v.message ?? "", () => navigator.pop());
+        Alerts.showErrorAlert(navigator, failureText(v), () => navigator.pop(), undefined, {
+          logged: v.message ?? "",
+        });
       }
     });
   });

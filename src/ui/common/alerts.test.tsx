@@ -79,8 +79,7 @@ describe("Alerts.showErrorAlert with closing", () => {
     navigator.subscribe(() => order.push(navigator.top.kind));
     act(() => {
       Alerts.showErrorAlert(navigator, "Boom", onOk, undefined, {
-        afterMs: 30_000,
-        onClosedByItself: () => order.push("closed by itself"),
+        closing: { afterMs: 30_000, onClosedByItself: () => order.push("closed by itself") },
       });
     });
     return { order, onOk };

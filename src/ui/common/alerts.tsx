@@ -25,11 +25,16 @@ function ErrorDialog({
   );
 }
 
-/** An alert that closes by itself once nobody has touched the display for `afterMs`. */
-export interface SelfClosing {
-  afterMs: number;
-  /** Runs just before it closes by itself, before the screen beneath hears of the close. */
-  onClosedByItself: () => void;
+/** What an alert may do besides showing its message. */
+interface AlertOptions {
+  /** Nobody touching the display for `afterMs` closes the alert too. */
+  closing?: {
+    afterMs: number;
+    /** Runs just before it closes by itself, before the screen beneath hears of the close. */
+    onClosedByItself: () => void;
+  };
+  /** What the failure log keeps: the failure's own words, where the message is the member's text for it. */
+  logged?: string;
 }
 
 // Every screen shows its error through the one class-level Alerts.showErrorAlert.
@@ -46,9 +51,9 @@ export class Alerts {
     message: string,
     onOk: () => void,
     lead?: string,
-    closing?: SelfClosing,
+    { closing, logged = message }: AlertOptions = {},
   ): NavigatorEntry {
-    recordFailure(lead === undefined ? message : `${lead} ${message}`);
+    recordFailure(lead === undefined ? logged : `${lead} ${logged}`);
     const { entry, close } = openDialog(context, () => (
       <ErrorDialog message={message} onOk={onOk} lead={lead} />
     ));

@@ -18,6 +18,7 @@ import {
 } from "../../platform/streams/bloc_seam";
 import { useStore } from "../../platform/streams/use_store";
 import { Alerts } from "../common/alerts";
+import { failureText } from "../common/failure_text";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { digitCountText } from "../spoken_mode/spoken_code";
 import { spokenMode } from "../spoken_mode/spoken_mode";
@@ -108,9 +109,9 @@ export function LoginCodeScreen() {
         flushSync(() => navigator.pop());
         refocus();
       };
-      Alerts.showErrorAlert(navigator, value.message ?? "", onOk, undefined, {
-        afterMs,
-        onClosedByItself: () => store.alertClosedByItself(afterMs),
+      Alerts.showErrorAlert(navigator, failureText(value), onOk, undefined, {
+        closing: { afterMs, onClosedByItself: () => store.alertClosedByItself(afterMs) },
+        logged: value.message ?? "",
       });
     });
   });

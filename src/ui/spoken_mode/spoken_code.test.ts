@@ -9,8 +9,14 @@ describe("codeChangeSpeech", () => {
     ["the fifth key", 4, 5, null, "five of five. Looking up your code."],
     ["a pasted code", 0, 5, null, "five of five. Looking up your code."],
     ["an erase", 3, 2, null, "Erased. two of five."],
-    ["the last erase", 1, 0, null, "Erased. Nothing typed."],
-    ["the clearing", 3, 0, "timer", "No key for thirty seconds: the code was cleared. Type your code again."],
+    ["the last erase", 1, 0, null, "Erased. The code is empty."],
+    [
+      "the clearing",
+      3,
+      0,
+      "timer",
+      "No key was pressed for thirty seconds, so the code was cleared. Please enter your code again.",
+    ],
     ["the answer's clearing, which speaks for itself", 5, 0, "answer", null],
     ["no change", 2, 2, null, null],
   ] as const)("%s", (_, before, after, cause, said) => {

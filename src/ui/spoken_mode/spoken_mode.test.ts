@@ -98,12 +98,12 @@ describe("SpokenMode", () => {
     for (let i = 0; i < 5; i++) mode.softer();
     expect(texts().slice(1)).toEqual([
       "Louder.",
-      "This is the loudest.",
+      "Maximum volume.",
       "Softer.",
       "Softer.",
       "Softer.",
       "Softer.",
-      "This is the softest.",
+      "Minimum volume.",
     ]);
     expect(volumes()).toEqual([0.8, 1, 1, 0.8, 0.6, 0.4, 0.2, 0.2]);
   });
@@ -112,7 +112,7 @@ describe("SpokenMode", () => {
     const { mode, texts } = modeWith(false);
     mode.switchOn();
     mode.say("Welcome Fatima Haddad.");
-    mode.sayAside("Twenty seconds more.");
+    mode.sayAside("Twenty more seconds.");
     mode.softer();
     mode.repeat();
     expect(texts().at(-1)).toBe("Welcome Fatima Haddad.");

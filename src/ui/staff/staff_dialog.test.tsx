@@ -56,20 +56,20 @@ describe("the staff sign-in", () => {
     const shown = await staffSignIn();
     expect(await attempt(shown)).toBe(true);
     expect(screen.getByRole("alert").textContent).toBe("Wrong e-mail address or password");
-    expect(wait()).toBe("Please wait 5 s before the next try.");
+    expect(wait()).toBe("Please wait 5 s before trying again.");
     await shown.advance(1000);
-    expect(wait()).toBe("Please wait 4 s before the next try.");
+    expect(wait()).toBe("Please wait 4 s before trying again.");
 
     // An attempt during the wait goes nowhere, and the wait goes on as it was.
     expect(await attempt(shown)).toBe(false);
-    expect(wait()).toBe("Please wait 4 s before the next try.");
+    expect(wait()).toBe("Please wait 4 s before trying again.");
     await shown.advance(3999);
-    expect(wait()).toBe("Please wait 1 s before the next try.");
+    expect(wait()).toBe("Please wait 1 s before trying again.");
     await shown.advance(251);
     expect(wait()).toBe("");
 
     expect(await attempt(shown)).toBe(true);
-    expect(wait()).toBe("Please wait 10 s before the next try.");
+    expect(wait()).toBe("Please wait 10 s before trying again.");
     await shown.advance(10_250);
     expect(dialog()).not.toBeNull();
     expect(await attempt(shown)).toBe(true);
