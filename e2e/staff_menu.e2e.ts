@@ -1,3 +1,4 @@
+import { staffHoldMs } from "../src/common/code_entry_limits";
 // The staff menu's road in Chromium, on touch as on the tablet: the hold on the logo, the staff
 // sign-in with its refusals and waits, the menu's roads (another location, another account), its
 // closing by itself, and the holds that must do nothing. Time runs on the page's clock.
@@ -24,7 +25,6 @@ import {
 
 type Point = { x: number; y: number };
 
-const holdMs = 3000;
 const otherLocation = seedLocations[2];
 if (otherLocation === undefined) throw new Error("the simulator has too few locations");
 
@@ -61,7 +61,7 @@ async function touches(page: Page, type: "touchStart" | "touchMove" | "touchEnd"
 const pressMs = 700;
 
 /** One finger held on `at` for `ms` of the page's clock, then lifted. */
-async function holdAt(page: Page, at: Point, ms = holdMs + 100) {
+async function holdAt(page: Page, at: Point, ms = staffHoldMs + 100) {
   await touches(page, "touchStart", [at]);
   await page.waitForTimeout(pressMs);
   await page.clock.fastForward(ms - pressMs);
@@ -99,7 +99,7 @@ test.describe("the hold on the logo", () => {
   }) => {
     await touches(page, "touchStart", [await centreOf(logo(page))]);
     await page.waitForTimeout(pressMs);
-    await page.clock.fastForward(holdMs - 500 - pressMs);
+    await page.clock.fastForward(staffHoldMs - 500 - pressMs);
     await expect(codeField(page)).toBeFocused();
     await expect(staffSignIn(page)).toHaveCount(0);
     await page.clock.fastForward(600);
@@ -127,7 +127,7 @@ test.describe("the hold on the logo", () => {
         await touches(page, "touchStart", [at]);
         await touches(page, "touchMove", [{ x: at.x + 300, y: at.y }]);
         await page.waitForTimeout(pressMs);
-        await page.clock.fastForward(holdMs);
+        await page.clock.fastForward(staffHoldMs);
         await touches(page, "touchEnd", []);
       },
     ],
@@ -138,7 +138,7 @@ test.describe("the hold on the logo", () => {
         await touches(page, "touchStart", [at]);
         await touches(page, "touchStart", [at, { x: at.x + 250, y: at.y + 200 }]);
         await page.waitForTimeout(pressMs);
-        await page.clock.fastForward(holdMs);
+        await page.clock.fastForward(staffHoldMs);
         await touches(page, "touchEnd", []);
       },
     ],

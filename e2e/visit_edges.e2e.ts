@@ -1,6 +1,7 @@
 // What a real entrance does to a visit: codes left half-typed, alerts nobody answers, taps during a
 // request, answers lost after the platform recorded them, edits during a lookup, two windows.
 import { defaultBuildSettings } from "../build_config/build_settings";
+import { alertCloseMs, halfCodeClearMs } from "../src/common/code_entry_limits";
 import { lateAnswerLookMs } from "../src/common/late_answer";
 import { en } from "../src/common/texts/en";
 import { expect, type Page, test } from "./fixtures";
@@ -26,10 +27,7 @@ import {
   visibleRoute,
 } from "./support";
 
-/** The wait after which a half-typed code empties, and after which an unanswered alert closes. */
-const halfCodeClearMs = 10_000;
 const portalPage = "<!doctype html><title>Sign in to the Wi-Fi</title>";
-const alertCloseMs = 30_000;
 
 const confirmation = (page: Page, word: "in" | "out") =>
   visibleRoute(page).getByText(`You are successfully checked ${word}`);

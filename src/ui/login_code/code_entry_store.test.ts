@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GuessBrake } from "../../common/guess_brake";
-import { texts } from "../../common/texts/texts";
 import {
   alertCloseMs,
-  CodeEntryStore,
-  type CodeEntryVoice,
   halfCodeClearMs,
   spokenAlertCloseMs,
   spokenHalfCodeClearMs,
-} from "./code_entry_store";
+} from "../../common/code_entry_limits";
+import { GuessBrake } from "../../common/guess_brake";
+import { texts } from "../../common/texts/texts";
+import { CodeEntryStore, type CodeEntryVoice } from "./code_entry_store";
 
 beforeEach(() => {
   vi.useFakeTimers();

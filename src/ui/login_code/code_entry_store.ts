@@ -1,3 +1,9 @@
+import {
+  alertCloseMs,
+  halfCodeClearMs,
+  spokenAlertCloseMs,
+  spokenHalfCodeClearMs,
+} from "../../common/code_entry_limits";
 import { texts } from "../../common/texts/texts";
 import { onEveryTouch } from "../../platform/input/touch_watch";
 import { Store } from "../../platform/streams/store";
@@ -6,19 +12,6 @@ import { monotonicNow } from "../../platform/time/monotonic_clock";
 
 /** The digits of a member's code; the last one starts the lookup. */
 export const codeLength = 5;
-
-/**
- * A code left half-typed this long is a member who walked away: the next member must start on an
- * empty field, or their first digits would complete someone else's code.
- */
-export const halfCodeClearMs = 10_000;
-/** The same wait in the spoken mode, where finding and typing each key takes longer. */
-export const spokenHalfCodeClearMs = 30_000;
-
-/** An alert nobody answers for this long closes, so the next member finds the code entry. */
-export const alertCloseMs = 30_000;
-/** The same wait in the spoken mode, long enough to hear the message and find "OK". */
-export const spokenAlertCloseMs = 60_000;
 
 export interface CodeEntryState {
   /** What the field holds, in ASCII digits. */

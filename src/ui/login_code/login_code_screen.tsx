@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
 import { texts } from "../../common/texts/texts";
 import { buildSettings } from "../../env";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
@@ -36,12 +37,6 @@ import LookupSign from "./lookup_sign";
 
 /** The code entry draws its own keys; the system's keyboard is then never asked for. */
 const screenKeypad = buildSettings.screenKeypad;
-
-/** Two fingers held this long anywhere on the code entry switch the spoken mode on. */
-const twoFingerHoldMs = 2000;
-
-/** A press this long on the logo opens the staff sign-in; a member never holds it by chance. */
-const staffHoldMs = 3000;
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
