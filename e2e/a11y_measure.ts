@@ -76,7 +76,8 @@ export async function collectTextRuns(): Promise<TextRun[]> {
     runs.push(run(el, node.textContent ?? "", getComputedStyle(el).color, [...range.getClientRects()]));
   }
   for (const input of root.querySelectorAll("input")) {
-    if (!input.checkVisibility() || input.dataset.inputOtp !== undefined) continue;
+    // The code field's own input is transparent over the cells it draws: the cells are what is read.
+    if (!input.checkVisibility() || input.dataset.codeField !== undefined) continue;
     const box = input.getBoundingClientRect();
     // A password's dots are no text to read; its placeholder is.
     if (input.value !== "" && input.type !== "password")
