@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import { buildInfo, shownBuildSettings } from "../../common/build_info";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
-import { recentFailures } from "../../platform/device/failure_log";
+import { loadStoredFailures, recentFailures } from "../../platform/device/failure_log";
 import type { UpdateCheck } from "../../platform/device/update_check";
 import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
@@ -35,10 +35,21 @@ function StaffMenu({
   const titleId = useId();
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
   const checking = useRef(false);
-  // Read once on opening: what failed while the menu is open shows at the next opening.
-  const [failures] = useState(recentFailures);
+  // Read on opening, and once more when those of earlier page lives are in: what fails while the
+  // menu is open shows at the next opening.
+  const [failures, setFailures] = useState(recentFailures);
   const [settings] = useState(shownBuildSettings);
   const firstButton = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    void loadStoredFailures().then(() => {
+      if (open) setFailures(recentFailures());
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   useEffect(() => {
     firstButton.current?.querySelector("button")?.focus({ preventScroll: true });
