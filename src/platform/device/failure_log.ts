@@ -10,7 +10,7 @@ const shown = 10;
 
 // Kept in the display's store too, so staff can still read them after a restart. Masked before
 // they are kept, so the store never holds a member's code, a password or a token.
-let failures: Failure[] = [];
+const failures: Failure[] = [];
 
 // A platform message may repeat what it was sent: a member's five-digit code, a sign-in's e-mail
 // address and password, or a token. A run of exactly five digits is taken for a code (longer runs
@@ -19,9 +19,18 @@ let failures: Failure[] = [];
 // parts of a signed token) is taken for a token. The value of a field named like a secret is
 // hidden whatever it looks like: in JSON text, in key=value text and in the {name: value} form in
 // which the API client writes answers.
-const secretName = String.raw`(?:(?:new|old|current|confirm|access|refresh|auth|api|id|session|admin|user)[_-]?)?(?:pass(?:word|wd|code|phrase)?|pwd|secret|user(?:name)?|login|e-?mail|token|pin)(?:[_-]?(?:name|id|code|hash|confirmation))?`;
+const secretWord = "pass(?:word|wd|code|phrase)?|pwd|secret|user(?:name)?|login|e-?mail|token|pin";
+const secretName = `(?:[a-z]+[_-]?)?(?:${secretWord})(?:[_-]?(?:name|id|code|hash))?`;
+const secretValue = [
+  // Already hidden: hidden again, it would lose its closing bracket.
+  String.raw`\[hidden\]`,
+  String.raw`"(?:[^"\\]|\\.)*"?`,
+  String.raw`'(?:[^'\\]|\\.)*'?`,
+  // Unquoted: up to the next field, spaces included, as in "{message: x, password: a b}".
+  String.raw`[^\s,;&}\]"'][^,;&}\]\r\n]*`,
+].join("|");
 const fieldValue = new RegExp(
-  String.raw`(["']?)\b(${secretName})\1(?![\w-])(\s*[:=]\s*)(\[hidden\]|"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s,;&}\]"'][^,;&}\]\r\n]*)`,
+  String.raw`(["']?)\b(${secretName})\1(?![\w-])(\s*[:=]\s*)(${secretValue})`,
   "giu",
 );
 const emailAddress = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+/gu;
@@ -48,43 +57,15 @@ function maskSecrets(text: string): string {
     .replace(codeRun, "•••••");
 }
 
-// The store's part comes with the first failure or the staff menu, never with the first screen.
-// Its steps run one after the other: the read of earlier failures first, then each write, so a
-// write never overtakes another. A store that fails (a private window, a full disk) costs only
-// the keeping: the log goes on in memory.
-let steps: Promise<unknown> = Promise.resolve();
-let loading: Promise<void> | null = null;
-let storeWorks = true;
-let writeQueued = false;
-
-function inTurn(step: () => Promise<void>): Promise<void> {
-  const next = steps.then(step).catch(() => {
-    storeWorks = false;
-  });
-  steps = next;
-  return next;
-}
+// Kept in the store by a module of its own, which the first failure or the staff menu loads.
+const store = () => import("./failure_store");
 
 /** Adds the failures of earlier page lives behind this one's; the staff menu awaits it before it reads. */
 export function loadStoredFailures(): Promise<void> {
-  loading ??= inTurn(async () => {
-    const { readStoredFailures } = await import("./failure_store");
-    const earlier = await readStoredFailures();
-    failures = [...failures, ...earlier.map((f) => ({ at: new Date(f.at), text: f.text }))].slice(0, kept);
-  });
-  return loading;
-}
-
-function keep(): void {
-  void loadStoredFailures();
-  if (writeQueued) return;
-  writeQueued = true;
-  void inTurn(async () => {
-    writeQueued = false;
-    if (!storeWorks) return;
-    const { writeStoredFailures } = await import("./failure_store");
-    await writeStoredFailures(failures.map((f) => ({ at: f.at.getTime(), text: f.text })));
-  });
+  return store().then(
+    (s) => s.loadInto(failures, kept),
+    () => {},
+  );
 }
 
 /**
@@ -95,7 +76,10 @@ function keep(): void {
 export function recordFailure(text: string): void {
   failures.unshift({ at: new Date(), text: maskSecrets(text) });
   failures.length = Math.min(failures.length, kept);
-  keep();
+  void store().then(
+    (s) => s.keep(failures, kept),
+    () => {},
+  );
 }
 
 /** The last failures, newest first, with any secret hidden: as many as the staff menu shows. */
