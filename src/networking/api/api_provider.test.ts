@@ -127,7 +127,7 @@ describe("ApiProvider answers", () => {
 
   it.each<[string, Reply, string, string]>([
     [
-      "its message",
+      "the message",
       reply.json(400, { message: "Bad thing", code: 4, pinCode: "48213" }),
       "Bad thing",
       "{message: Bad thing, code: 4, pinCode: 48213}",
@@ -141,7 +141,7 @@ describe("ApiProvider answers", () => {
     ["no message: the whole answer", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
     ["a text answer: all of it", reply.text(400, "bad input"), "bad input", "bad input"],
   ])(
-    "shows of a check-in refused with 400 %s, and logs the whole answer",
+    "shows a person %s of a check-in refused with 400, and the console the whole answer",
     async (_, answer, shown, whole) => {
       server().route("POST /orvanta/checkin", answer);
       const error = await failureOf(kinds.postWithBodyResponse.call(setup().api));

@@ -102,27 +102,49 @@ describe("the failure log in the display's store", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ["a code read out in groups", "No member with the code 1 2 3 4 5", ["1 2 3 4 5"]],
-    ["a code with a dash", "Code 123-45 refused", ["123-45"]],
-    ["an e-mail address", "No account for anna.berg@example.org.", ["anna.berg@example.org"]],
+    [
+      "a code read out in groups",
+      "No member with the code 1 2 3 4 5",
+      "No member with the code •••••",
+      ["1 2 3 4 5"],
+    ],
+    ["a code with a dash", "Code 123-45 refused", "Code ••••• refused", ["123-45"]],
+    [
+      "an e-mail address",
+      "No account for anna.berg@example.org.",
+      "No account for [hidden].",
+      ["anna.berg@example.org"],
+    ],
     [
       "a sign-in that a 400 repeated, as JSON",
-      '{"email":"staff@example.org","password":"hunter 2 go","username":"Anna Berg"}',
+      '{"email":"staff@example.org","password":"hunter 2 go","username":"Anna Berg","code":4}',
+      '{"email":"[hidden]","password":"[hidden]","username":"[hidden]","code":4}',
       ["staff@example.org", "hunter 2 go", "Anna Berg"],
     ],
-    ["a form's fields", "username=anna&password=s3cret&pinCode=48213", ["anna", "s3cret", "48213"]],
+    [
+      "a form's fields",
+      "username=anna&password=s3cret&pinCode=48213&try=2",
+      "username=[hidden]&password=[hidden]&pinCode=[hidden]&try=2",
+      ["anna", "s3cret", "48213"],
+    ],
     [
       "an answer as the API client writes it",
-      "{message: Wrong password, password: hunter2, refreshToken: abc, code: 4}",
-      ["hunter2", "abc"],
+      "{message: Wrong password, password: hunter 2, refreshToken: abc, code: 4}",
+      "{message: Wrong password, password: [hidden], refreshToken: [hidden], code: 4}",
+      ["hunter 2", "abc"],
     ],
-    ["a quoted token field", "accessToken = 'short1' expired", ["short1"]],
-    ["a password after its name", "Invalid password: letmein", ["letmein"]],
-  ])("never shows %s: not in the log, its store or the staff menu", async (_, text, secrets) => {
+    [
+      "a quoted token field",
+      "accessToken = 'short1' expired",
+      "accessToken = '[hidden]' expired",
+      ["short1"],
+    ],
+    ["a password after its name", "Invalid password: letmein", "Invalid password: [hidden]", ["letmein"]],
+  ])("never shows %s: not in the log, its store or the staff menu", async (_, text, masked, secrets) => {
     const log = await restarted();
     log.recordFailure(text);
-    for (const secret of secrets) expect(log.recentFailures()[0]?.text).not.toContain(secret);
-    await vi.waitFor(async () => expect(await storedTexts()).toHaveLength(1));
+    expect(log.recentFailures()[0]?.text).toBe(masked);
+    await vi.waitFor(async () => expect(await storedTexts()).toEqual([masked]));
     const stored = JSON.stringify(await get(storeKey));
     for (const secret of secrets) expect(stored).not.toContain(secret);
 
@@ -134,6 +156,7 @@ describe("the failure log in the display's store", () => {
     act(() => showStaffMenu(navigator, navigator.top));
     const list = await screen.findByRole("region", { name: "Last failures" });
     await vi.waitFor(() => expect(within(list).getAllByRole("listitem")).toHaveLength(1));
+    expect(list.textContent).toContain(masked);
     for (const secret of secrets) expect(list.textContent).not.toContain(secret);
   });
 

@@ -22,8 +22,6 @@ const failures: Failure[] = [];
 const secretWord = "pass(?:word|wd|code|phrase)?|pwd|secret|user(?:name)?|login|e-?mail|token|pin";
 const secretName = `(?:[a-z]+[_-]?)?(?:${secretWord})(?:[_-]?(?:name|id|code|hash))?`;
 const secretValue = [
-  // Already hidden: hidden again, it would lose its closing bracket.
-  String.raw`\[hidden\]`,
   String.raw`"(?:[^"\\]|\\.)*"?`,
   String.raw`'(?:[^'\\]|\\.)*'?`,
   // Unquoted: up to the next field, spaces included, as in "{message: x, password: a b}".
