@@ -361,6 +361,7 @@ test.describe("the staff menu", () => {
     await openStaffMenu(page);
     const failures = staffMenu(page).getByRole("region", { name: "Last failures" }).getByRole("listitem");
     await expect(failures).toHaveText([/No visit for •••••, ask \[hidden\]$/]);
+    await shoot(page, "failures-after-reload");
     const text = await page.locator("body").innerText();
     for (const secret of secrets) expect(text).not.toContain(secret);
   });
