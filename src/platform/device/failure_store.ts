@@ -1,5 +1,4 @@
 import { get, set } from "idb-keyval";
-import type { Failure } from "./failure_log";
 
 // The failure log's keeping, loaded with the first failure or the staff menu and never with the
 // first screen. Its steps run one after the other: the read of earlier page lives' failures
@@ -7,6 +6,12 @@ import type { Failure } from "./failure_log";
 // window, a full disk) costs only the keeping: the log goes on in memory.
 
 const key = "orvanta-failure-log-v1";
+
+/** A failure as the log holds it in memory. */
+interface Failure {
+  readonly at: Date;
+  readonly text: string;
+}
 
 /** What the store holds of a failure: its time as milliseconds since the epoch. */
 interface StoredFailure {
