@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { del, get, set } from "idb-keyval";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Alerts } from "../../ui/common/alerts";
 import { Navigator } from "../navigation/navigator";
 import { NavigatorView } from "../navigation/navigator_view";
@@ -98,6 +98,12 @@ async function restarted() {
 const storedTexts = async () => ((await get<{ text: string }[]>(storeKey)) ?? []).map((f) => f.text);
 
 describe("the failure log in the display's store", () => {
+  beforeAll(async () => {
+    // What the tests above noted is still on its way to the store: once it is there, nothing of
+    // theirs can land after the store is emptied.
+    const noted = recentFailures(50).map((f) => f.text);
+    await vi.waitFor(async () => expect(await storedTexts()).toEqual(noted));
+  });
   beforeEach(() => del(storeKey));
   afterEach(() => vi.restoreAllMocks());
 
