@@ -133,13 +133,13 @@ describe("ApiProvider answers", () => {
       "{message: Bad thing, code: 4, pinCode: 48213}",
     ],
     [
-      "a message that is not a text",
+      "the message, which is not a text",
       reply.json(400, { message: { why: "x" } }),
       "{why: x}",
       "{message: {why: x}}",
     ],
-    ["no message: the whole answer", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
-    ["a text answer: all of it", reply.text(400, "bad input"), "bad input", "bad input"],
+    ["the whole answer, which has no message", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
+    ["the whole text answer", reply.text(400, "bad input"), "bad input", "bad input"],
   ])(
     "shows a person %s of a check-in refused with 400, and the console the whole answer",
     async (_, answer, shown, whole) => {

@@ -35,8 +35,8 @@ function StaffMenu({
   const titleId = useId();
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
   const checking = useRef(false);
-  // Read on opening, and once more when those of earlier page lives are in: what fails while the
-  // menu is open shows at the next opening.
+  // Read on opening, and once more when those of earlier page lives are in from the store; what
+  // fails after that shows at the next opening.
   const [failures, setFailures] = useState(recentFailures);
   const [settings] = useState(shownBuildSettings);
   const firstButton = useRef<HTMLDivElement>(null);
