@@ -127,21 +127,21 @@ describe("ApiProvider answers", () => {
 
   it.each<[string, Reply, string, string]>([
     [
-      "the message",
+      "its message",
       reply.json(400, { message: "Bad thing", code: 4, pinCode: "48213" }),
       "Bad thing",
       "{message: Bad thing, code: 4, pinCode: 48213}",
     ],
     [
-      "the message, which is not a text",
+      "its message, not a text",
       reply.json(400, { message: { why: "x" } }),
       "{why: x}",
       "{message: {why: x}}",
     ],
-    ["the whole answer, which has no message", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
+    ["the whole answer when it has no message", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
     ["the whole text answer", reply.text(400, "bad input"), "bad input", "bad input"],
   ])(
-    "shows a person %s of a check-in refused with 400, and the console the whole answer",
+    "a check-in refused with 400 shows a person %s; the console, the whole answer",
     async (_, answer, shown, whole) => {
       server().route("POST /orvanta/checkin", answer);
       const error = await failureOf(kinds.postWithBodyResponse.call(setup().api));
