@@ -203,7 +203,8 @@ function shared(call: Call): [string, Fault, Outcome][] {
   return [
     ["a dropped connection", { kind: "drop" }, alert("No internet connection")],
     ["no answer within the time-out", { kind: "hang" }, alert("Timeout, check internet connection")],
-    ["400", json(400, { message: "Bad thing", code: 4 }), alert("{message: Bad thing, code: 4}")],
+    // The answer's own message, as for 401, 403 and 404: the rest of a 400 may repeat what was sent.
+    ["400", json(400, { message: "Bad thing", code: 4 }), alert("Bad thing")],
     [
       "401 and a refused renewal",
       { kind: "401, renewal refused" },

@@ -86,6 +86,24 @@ async function openStaffMenu(page: Page) {
   await expect(staffMenu(page)).toBeVisible();
 }
 
+/** The failure log as the display's store holds it. */
+function storedFailures(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open("keyval-store");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains("keyval")) return resolve([]);
+          const reading = db.transaction("keyval").objectStore("keyval").get("orvanta-failure-log-v1");
+          reading.onsuccess = () => resolve((reading.result as unknown[] | undefined) ?? []);
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   await control.reset();
   await page.clock.install();
@@ -334,6 +352,32 @@ test.describe("the staff menu", () => {
     await expect(menu).toHaveCount(0);
     await expect(codeField(page)).toBeFocused();
     await onlyRoute(page, "/loginCode");
+  });
+
+  test("lists the failures of before a reload, masked as they were written", async ({ page }) => {
+    // The platform repeats what was sent. Not the member's code itself: the console line, which
+    // writes the whole answer, would then hold it.
+    const secrets = ["4 8 2 1 3", "staff@example.org", "hunter2"];
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await control.failNext("checkin", 1, 400, {
+      message: "No visit for 4 8 2 1 3, ask staff@example.org",
+      password: "hunter2",
+    });
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await errorAlert(page).getByRole("button", { name: "OK" }).click();
+    // The log keeps its entries in the background; the reload waits for nothing else.
+    await expect.poll(() => storedFailures(page)).toHaveLength(1);
+    for (const secret of secrets) expect(JSON.stringify(await storedFailures(page))).not.toContain(secret);
+
+    await page.reload();
+    await expect(codeField(page)).toBeFocused();
+    await openStaffMenu(page);
+    const failures = staffMenu(page).getByRole("region", { name: "Recent errors" }).getByRole("listitem");
+    await expect(failures).toHaveText([/No visit for •••••, ask \[hidden\]$/]);
+    await shoot(page, "staff-failures-after-reload");
+    const text = await page.locator("body").innerText();
+    for (const secret of secrets) expect(text).not.toContain(secret);
   });
 
   test("Change location: the list over the code entry; back returns to it, Continue stores the new location", async ({

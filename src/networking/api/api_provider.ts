@@ -57,7 +57,10 @@ function messageOf(body: unknown): string {
 function failureForStatus(status: number, body: unknown): CustomException {
   switch (status) {
     case 400:
-      return new BadRequestException(mapText(body));
+      return new BadRequestException(
+        mapText(body),
+        isJsonObject(body) && Object.hasOwn(body, "message") ? mapText(body.message) : undefined,
+      );
     case 401:
       return new UnauthorisedException(messageOf(body));
     case 403:

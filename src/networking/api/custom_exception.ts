@@ -1,24 +1,28 @@
 import { consoleLine } from "./console_lines";
 
 /**
- * The failures of calls to the platform. The user only ever sees `message`; the prefix goes to
- * the console, once for every conversion to text, so a failure shown and logged leaves two lines.
+ * The failures of calls to the platform. The user only ever sees `shown`, which is `message`
+ * unless the failure says otherwise; the prefix and `message` go to the console, once for every
+ * conversion to text, so a failure shown and logged leaves two lines.
  */
 export class CustomException extends Error {
   override readonly message: string;
   readonly prefix: string | null;
+  /** What a person reads: the message, or the part of it meant for them. */
+  readonly shown: string;
 
   /** An absent message is written and returned as "null". */
-  constructor(message?: string | null, prefix?: string | null) {
+  constructor(message?: string | null, prefix?: string | null, shown?: string) {
     super(message ?? "null");
     this.name = new.target.name;
     this.message = message ?? "null";
     this.prefix = prefix ?? null;
+    this.shown = shown ?? this.message;
   }
 
   override toString(): string {
     consoleLine(`${this.prefix ?? "null"}${this.message}`);
-    return this.message;
+    return this.shown;
   }
 }
 
@@ -31,9 +35,13 @@ export class FetchDataException extends CustomException {
   }
 }
 
+/**
+ * The message is the whole answer, for the console; a person reads only the answer's own
+ * "message" where it has one, since the rest may repeat what was sent (a member's code, a password).
+ */
 export class BadRequestException extends CustomException {
-  constructor(message?: string | null) {
-    super(message, "Invalid Request: ");
+  constructor(message?: string | null, shown?: string) {
+    super(message, "Invalid Request: ", shown);
   }
 }
 

@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { buildInfo, shownBuildSettings } from "../../common/build_info";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
-import { recentFailures } from "../../platform/device/failure_log";
+import { loadStoredFailures, recentFailures } from "../../platform/device/failure_log";
 import type { UpdateCheck } from "../../platform/device/update_check";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { DialogShell, openDialog } from "../common/dialog_shell";
@@ -35,9 +35,20 @@ function StaffMenu({
 }) {
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
   const checking = useRef(false);
-  // Read once on opening: what failed while the menu is open shows at the next opening.
-  const [failures] = useState(recentFailures);
+  // Read on opening, and once more when those of earlier page lives are in from the store; what
+  // fails after that shows at the next opening.
+  const [failures, setFailures] = useState(recentFailures);
   const [settings] = useState(shownBuildSettings);
+
+  useEffect(() => {
+    let open = true;
+    void loadStoredFailures().then(() => {
+      if (open) setFailures(recentFailures());
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   const checkForUpdate = () => {
     if (checking.current) return;
