@@ -11,8 +11,7 @@ export const afterTimeout: OneShot = (ms, run) => {
 
 /**
  * After a time-out whose re-read found nothing recorded: one more look at the platform, after
- * `lateAnswerLookMs` or as soon as `lookNow` asks for it, whichever comes first. It loads only once
- * a request has timed out, so the first load of the display does not carry it.
+ * `lateAnswerLookMs` or as soon as `lookNow` asks for it, whichever comes first.
  */
 export class LateAnswerWatch {
   private looking: Promise<boolean> | null = null;

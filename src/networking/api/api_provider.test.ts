@@ -72,34 +72,6 @@ describe("ApiProvider answers", () => {
     expect(error).toHaveProperty("message", "No member found with this code");
   });
 
-  it.each<[string, Reply, string, string]>([
-    [
-      "its message",
-      reply.json(400, { message: "Bad thing", code: 4, pinCode: "48213" }),
-      "Bad thing",
-      "{message: Bad thing, code: 4, pinCode: 48213}",
-    ],
-    [
-      "its message, not a text",
-      reply.json(400, { message: { why: "x" } }),
-      "{why: x}",
-      "{message: {why: x}}",
-    ],
-    ["the whole answer when it has no message", reply.json(400, { code: 4 }), "{code: 4}", "{code: 4}"],
-    ["the whole text answer", reply.text(400, "bad input"), "bad input", "bad input"],
-  ])(
-    "a check-in refused with 400 shows a person %s; the console, the whole answer",
-    async (_, answer, shown, whole) => {
-      server().route("POST /orvanta/checkin", answer);
-      const error = await failureOf(kinds.postWithBodyResponse.call(setup().api));
-      expect(error).toBeInstanceOf(BadRequestException);
-      expect(error).toHaveProperty("message", whole);
-      lines = [];
-      expect(String(error)).toBe(shown);
-      expect(lines).toEqual([`Invalid Request: ${whole}`]);
-    },
-  );
-
   it.each([201, 202, 204])("hands a check-in answered %i back whole", async (status) => {
     server().route(
       "POST /orvanta/checkin",

@@ -1,18 +1,14 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { BuildEnvironment, buildSettings } from "../../env";
 import { TokenResponse } from "../../models/auth/token_response";
-import { isJsonObject, type JsonObject } from "../../models/json";
+import type { JsonObject } from "../../models/json";
 import { asJsonObject, readObject } from "../../models/json_readers";
+import { answerLine, communicationError, failureForStatus, without } from "./answer_meaning";
 import { consoleLine, consoleLineWhenIdle } from "./console_lines";
 import {
-  BadRequestException,
-  type CustomException,
   FetchDataException,
-  ForbiddenException,
-  NotFoundException,
   noInternetConnection,
   TimeoutException,
-  UnauthorisedException,
   UnexpectedAnswerException,
 } from "./custom_exception";
 import { type HttpAnswer, HttpClient, HttpFailure, setHeader } from "./http_client";
@@ -33,45 +29,6 @@ interface ApiProviderOptions {
 const signInPath = "user/signin";
 const refreshPath = "user/refresh";
 const contentType = "application/json;v=1.1";
-const communicationError = "Error communicating with server";
-
-function without(map: object, name: string): Record<string, unknown> {
-  const lower = name.toLowerCase();
-  return Object.fromEntries(Object.entries(map).filter(([key]) => key.toLowerCase() !== lower));
-}
-
-/** The answer as the console shows it: the access and refresh tokens under "data" stay out. */
-function answerLine(body: unknown): string {
-  if (!isJsonObject(body)) return mapText(body);
-  const data = body.data;
-  if (!isJsonObject(data) || !Object.hasOwn(data, "token")) return JSON.stringify(body);
-  return JSON.stringify({ ...body, data: without(data, "token") });
-}
-
-function messageOf(body: unknown): string {
-  if (isJsonObject(body)) return mapText(Object.hasOwn(body, "message") ? body.message : null);
-  if (typeof body === "string" && body.trim() !== "") return body.trim();
-  return communicationError;
-}
-
-function failureForStatus(status: number, body: unknown): CustomException {
-  switch (status) {
-    case 400:
-      return new BadRequestException(
-        mapText(body),
-        isJsonObject(body) && Object.hasOwn(body, "message") ? mapText(body.message) : undefined,
-      );
-    case 401:
-      return new UnauthorisedException(messageOf(body));
-    case 403:
-      return new ForbiddenException(messageOf(body));
-    case 404:
-    case 406:
-      return new NotFoundException(messageOf(body));
-    default:
-      return new FetchDataException(communicationError);
-  }
-}
 
 function readRefreshedToken(body: unknown): TokenResponse {
   const what = "RefreshAnswer";

@@ -1,4 +1,4 @@
-import { lateAnswerLookMs } from "../../common/late_answer";
+import { afterTimeout, LateAnswerWatch, type OneShot } from "../../common/late_answer_watch";
 import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
@@ -11,7 +11,6 @@ import {
   UnexpectedAnswerException,
 } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
-import { recordFailure } from "../../platform/device/failure_log";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
@@ -33,22 +32,6 @@ function answerMayBeLost(e: unknown): boolean {
   return e instanceof FetchDataException && e.message === noInternetConnection;
 }
 
-/** Runs `run` once after `ms`; the returned function cancels it. */
-export type OneShot = (ms: number, run: () => void) => () => void;
-
-const afterTimeout: OneShot = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
-
-/** A timed-out action that the platform did not hold when read again, and may still record. */
-interface LateCheck {
-  readonly code: string;
-  readonly locationId: string;
-  readonly wanted: boolean;
-  readonly cancel: () => void;
-}
-
 /** Greets the stored member and records the one action that fits their state: check in or check out. */
 export class CheckinBloc {
   private readonly checkInController: StreamController<Response<MemberCheckedIn>>;
@@ -61,9 +44,8 @@ export class CheckinBloc {
   /** Set once the server has accepted the action: a visit records exactly one action. */
   private done = false;
   private disposed = false;
-  private lateCheck: LateCheck | null = null;
-  /** The one last look at the platform for a late answer, while it runs. */
-  private lookingAgain: Promise<boolean> | null = null;
+  /** A timed-out action that the platform did not hold when read again, and may still record. */
+  private lateWatch: LateAnswerWatch | null = null;
   /** True once a timed-out action has turned out recorded after all. */
   recordedAfterAll = false;
 
@@ -101,7 +83,7 @@ export class CheckinBloc {
    * late answer: the screen must not leave in the middle of either.
    */
   get isBusy(): boolean {
-    return this.actionRunning || this.lookingAgain !== null;
+    return this.actionRunning || (this.lateWatch?.isLooking ?? false);
   }
 
   /** True from a tap until the server has answered it. */
@@ -117,8 +99,8 @@ export class CheckinBloc {
     const member = this.memberCheckedIn;
     if (member === null || this.isBusy || this.done || this.disposed) return;
     // A new try speaks for itself: a late first one meets it as a refusal, and is read again then.
-    this.lateCheck?.cancel();
-    this.lateCheck = null;
+    this.lateWatch?.cancel();
+    this.lateWatch = null;
     this.actionRunning = true;
     try {
       this.checkInSink.add(Response.loading("Signing in"));
@@ -168,40 +150,23 @@ export class CheckinBloc {
    * is published), in place of the code entry.
    */
   lookBeforeLeaving(): Promise<boolean> | null {
-    if (this.lateCheck === null && this.lookingAgain === null) return null;
+    const watch = this.lateWatch;
+    if (watch === null) return null;
     this.checkInSink.add(Response.loading("Signing in"));
-    return this.lookAgain();
+    return watch.lookNow();
   }
 
   private watchForLateAnswer(code: string, locationId: string, wanted: boolean): void {
-    const cancel = this.after(lateAnswerLookMs, () => void this.lookAgain());
-    this.lateCheck = { code, locationId, wanted, cancel };
-  }
-
-  /** The one last look, shared by the timer and the member's leaving, whichever comes first. */
-  private lookAgain(): Promise<boolean> {
-    if (this.lookingAgain !== null) return this.lookingAgain;
-    const check = this.lateCheck;
-    if (check === null) return Promise.resolve(false);
-    this.lateCheck = null;
-    check.cancel();
-    const looking = this.stateAtPlatform(check.code, check.locationId).then((now) => {
-      const action = check.wanted ? "check-in" : "check-out";
-      const found =
-        now === check.wanted
-          ? "recorded after all"
-          : now === null
-            ? "could not be read again"
-            : "not recorded";
-      // Support sees how often a platform answers after the display has given up, either way.
-      recordFailure(`A ${action} that timed out was looked up again: ${found}`);
-      this.lookingAgain = null;
-      if (now !== check.wanted) return false;
-      this.confirmLate(check.wanted);
-      return true;
-    });
-    this.lookingAgain = looking;
-    return looking;
+    this.lateWatch = new LateAnswerWatch(
+      wanted,
+      () => this.stateAtPlatform(code, locationId),
+      (recorded) => {
+        // One look only: leaving after it has ended goes straight on.
+        this.lateWatch = null;
+        if (recorded) this.confirmLate(wanted);
+      },
+      this.after,
+    );
   }
 
   /** The visit goes on to the confirmation, which tells the member it was recorded after all. */
@@ -255,8 +220,8 @@ export class CheckinBloc {
 
   dispose(): void {
     this.disposed = true;
-    this.lateCheck?.cancel();
-    this.lateCheck = null;
+    this.lateWatch?.cancel();
+    this.lateWatch = null;
     this.checkInController.close();
     this.checkedInController.close();
   }
