@@ -23,8 +23,12 @@ import {
 
 /** Longer than the e2e build's request time-out of 2500 ms. */
 const hangMs = 3500;
-/** Slows the location fetch down enough to read the store between the sign-in and the fetch's outcome. */
-const locationsLatencyMs = 500;
+/**
+ * Slows the location fetch down enough to read the store between the sign-in and the fetch's
+ * outcome, and to see the list loading, also on a machine busy with other runs (500 ms was not);
+ * twice this (a dropped request is sent again once) stays within the e2e build's time-out.
+ */
+const locationsLatencyMs = 1000;
 
 type Fault =
   | { kind: "drop" }
