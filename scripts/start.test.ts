@@ -59,6 +59,46 @@ async function until(what: string, check: () => Promise<boolean>, output: () => 
   throw new Error(`no ${what} after 60 s:\n${output()}`);
 }
 
+/**
+ * Starts `command` as a person starts `npm start`, on the moved ports and into a folder of its own,
+ * and waits until its display answers; yields the display's address.
+ */
+async function startUntilDisplay(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "orvanta-start-"));
+  folders.push(outDir);
+  let output = "";
+  child = spawn(command, args, {
+    env: {
+      ...process.env,
+      PORT: String(displayPort),
+      SIM_PORT: String(simulatorPort),
+      ORVANTA_OUT_DIR: outDir,
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const keep = (d: unknown) => {
+    output += String(d);
+  };
+  child.stdout?.on("data", keep);
+  child.stderr?.on("data", keep);
+  const displayUrl = `http://127.0.0.1:${displayPort}`;
+  await until(
+    "a display",
+    () =>
+      fetch(`${displayUrl}/`).then(
+        (r) => r.ok,
+        () => false,
+      ),
+    () => output,
+  );
+  return displayUrl;
+}
+
 /** What the display at `url` was built to call: from the page's policy, or Vite's served module. */
 async function apiOf(url: string, dev: boolean): Promise<string | undefined> {
   if (dev) {
@@ -83,42 +123,16 @@ describe("npm start", () => {
   ] as const)(
     "serves $mode against the simulator on SIM_PORT, and a $signal stops both",
     async ({ args, signal, env, api }) => {
-      const outDir = mkdtempSync(join(tmpdir(), "orvanta-start-"));
-      folders.push(outDir);
-      let output = "";
-      child = spawn(process.execPath, ["scripts/start.mjs", ...args], {
-        env: {
-          ...process.env,
-          PORT: String(displayPort),
-          SIM_PORT: String(simulatorPort),
-          ORVANTA_OUT_DIR: outDir,
-          VITE_API_BASE_URL: "",
-          ...env,
-        },
-        stdio: ["ignore", "pipe", "pipe"],
+      const displayUrl = await startUntilDisplay(process.execPath, ["scripts/start.mjs", ...args], {
+        VITE_API_BASE_URL: "",
+        ...env,
       });
-      child.stdout?.on("data", (d) => {
-        output += String(d);
-      });
-      child.stderr?.on("data", (d) => {
-        output += String(d);
-      });
-      const displayUrl = `http://127.0.0.1:${displayPort}`;
-      await until(
-        "a display",
-        () =>
-          fetch(`${displayUrl}/`).then(
-            (r) => r.ok,
-            () => false,
-          ),
-        () => output,
-      );
 
       expect(await apiOf(displayUrl, args.length > 0)).toBe(api);
       expect((await fetch(`${simulatorUrl}/locations`)).status).toBe(403);
 
       const exited = new Promise<number | null>((done) => child?.once("exit", (code) => done(code)));
-      child.kill(signal);
+      child?.kill(signal);
       expect(await exited).toBe(0);
       expect(await listening(displayPort)).toBe(false);
       expect(await listening(simulatorPort)).toBe(false);
@@ -127,36 +141,9 @@ describe("npm start", () => {
   );
 
   it("stops both when npm itself gets the SIGTERM, which it passes on to nobody", async () => {
-    const outDir = mkdtempSync(join(tmpdir(), "orvanta-start-"));
-    folders.push(outDir);
-    let output = "";
-    child = spawn("npm", ["start"], {
-      env: {
-        ...process.env,
-        PORT: String(displayPort),
-        SIM_PORT: String(simulatorPort),
-        ORVANTA_OUT_DIR: outDir,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    child.stdout?.on("data", (d) => {
-      output += String(d);
-    });
-    child.stderr?.on("data", (d) => {
-      output += String(d);
-    });
-    const displayUrl = `http://127.0.0.1:${displayPort}`;
-    await until(
-      "a display",
-      () =>
-        fetch(`${displayUrl}/`).then(
-          (r) => r.ok,
-          () => false,
-        ),
-      () => output,
-    );
+    await startUntilDisplay("npm", ["start"], {});
     const exited = new Promise((done) => child?.once("exit", done));
-    child.kill("SIGTERM");
+    child?.kill("SIGTERM");
     await exited;
     // npm is gone at once; what it started follows within a moment (longer on a busy machine).
     expect(await untilFree([displayPort, simulatorPort], 20_000), "a port still held").toBe(true);
