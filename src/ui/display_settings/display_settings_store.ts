@@ -1,0 +1,42 @@
+import { buildSettings } from "../../env";
+import { Store } from "../../platform/streams/store";
+
+/** The languages the display speaks; each has its own tables. */
+export const languages = ["en", "de", "fr", "es", "nl"] as const;
+export type Language = (typeof languages)[number];
+
+/**
+ * What an administrator chooses for one display, so that one build serves every tablet. The
+ * build's settings are only the defaults a display starts from.
+ */
+export type DisplaySettings = {
+  /** "screen" draws the display's own keypad; "system" asks for the system's keyboard. */
+  readonly keypad: "system" | "screen";
+  readonly language: Language;
+  /** "member": members switch the spoken mode on; "always": it is on for everyone. */
+  readonly speech: "member" | "always";
+  /** How the greeting shows and says the member's name. */
+  readonly nameForm: "full" | "first";
+  /** How long the greeting waits for a touch before it returns to the code entry. */
+  readonly idleResetMs: number;
+  /** What staff call this display ("North entrance"); empty until they name it. */
+  readonly displayName: string;
+};
+
+function buildLanguage(): Language {
+  const language = import.meta.env.VITE_LANGUAGE as string;
+  return (languages as readonly string[]).includes(language) ? (language as Language) : "en";
+}
+
+/** What a display that nobody has set up yet uses. */
+export const buildDefaults: DisplaySettings = {
+  keypad: buildSettings.screenKeypad ? "screen" : "system",
+  language: buildLanguage(),
+  speech: buildSettings.speech ? "always" : "member",
+  nameForm: "full",
+  idleResetMs: buildSettings.idleResetMs,
+  displayName: "",
+};
+
+/** The display's settings as they stand now; screens follow it through `useStore`. */
+export const displaySettings = new Store<DisplaySettings>(buildDefaults);
