@@ -1,5 +1,4 @@
-import { buildSettings } from "../../env";
-import { Store } from "../../platform/streams/store";
+import { Store } from "../platform/streams/store";
 
 /** The languages the display speaks; each has its own tables. */
 export const languages = ["en", "de", "fr", "es", "nl"] as const;
@@ -28,13 +27,13 @@ function buildLanguage(): Language {
   return (languages as readonly string[]).includes(language) ? (language as Language) : "en";
 }
 
-/** What a display that nobody has set up yet uses. */
+/** What a display that nobody has set up yet uses: the build's settings, checked when it was built. */
 export const buildDefaults: DisplaySettings = {
-  keypad: buildSettings.screenKeypad ? "screen" : "system",
+  keypad: import.meta.env.VITE_CODE_KEYPAD === "screen" ? "screen" : "system",
   language: buildLanguage(),
-  speech: buildSettings.speech ? "always" : "member",
+  speech: import.meta.env.VITE_SPEECH === "on" ? "always" : "member",
   nameForm: "full",
-  idleResetMs: buildSettings.idleResetMs,
+  idleResetMs: Number(import.meta.env.VITE_IDLE_RESET_MS),
   displayName: "",
 };
 
