@@ -1,16 +1,18 @@
 import { useEffect, useMemo, useState } from "react";
+import { displaySettings } from "./common/display_settings";
 import { SharedPref } from "./common/shared_prefs";
+import { loadDisplaySettings } from "./common/stored_display_settings";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
 import { setPreferredOrientations } from "./platform/device/orientation";
 import { enableWakeLock } from "./platform/device/wake_lock";
 import { Navigator } from "./platform/navigation/navigator";
 import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
+import { useStore } from "./platform/streams/use_store";
 import { routes } from "./routes";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 const primaryColor = "#00162E";
-const locale = texts.languageTag;
 
 /** The route a display shows first while it does not know yet whether it has a location. */
 const homeRoute = "/login";
@@ -29,10 +31,16 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
     enableWakeLock();
     document.title = BuildEnvironment.current.appName;
-    document.documentElement.lang = locale;
     document.documentElement.style.setProperty("--primary", primaryColor);
     document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   }, []);
+
+  // A new language redraws every screen and dialog from its entry, in place: their blocs and
+  // stacks stay, only what they draw is drawn again from the new table.
+  const language = useStore(displaySettings, (s) => s.language);
+  useEffect(() => {
+    document.documentElement.lang = texts.languageTag;
+  }, [language]);
 
   useEffect(() => {
     // A new version is taken only while the display rests on an empty code entry, alone. Nothing
@@ -65,8 +73,9 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   useEffect(() => {
     const home = navigator.entries[0];
     let current = true;
-    sharedPref.getObject(SharedPref.keyLocation).then(
-      (location) => {
+    // The display's own settings come first: its language's table may have to load.
+    Promise.all([sharedPref.getObject(SharedPref.keyLocation), loadDisplaySettings(sharedPref)]).then(
+      ([location]) => {
         // Only presence decides: even an empty object means this display has been configured.
         if (current && home && location !== null) navigator.replace(home, "/loginCode");
         if (current) setLocationRead(true);
@@ -81,5 +90,5 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     };
   }, [navigator, sharedPref]);
 
-  return <NavigatorView navigator={navigator} routes={shownRoutes} />;
+  return <NavigatorView key={language} navigator={navigator} routes={shownRoutes} />;
 }

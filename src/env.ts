@@ -20,15 +20,14 @@ export class BuildEnvironment {
 
 let _env: BuildEnvironment | null = null;
 
-/** Fixed values of the build, checked when the build reads them. */
+/**
+ * Fixed values of the build, checked when the build reads them. What a display may choose for itself
+ * (keypad, language, speech, idle time) is in `displaySettings`, which starts from the build's.
+ */
 export const buildSettings = {
   appId: import.meta.env.VITE_APP_ID,
   platformId: import.meta.env.VITE_PLATFORM_ID,
   requestTimeoutMs: Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS),
-  idleResetMs: Number(import.meta.env.VITE_IDLE_RESET_MS),
   /** The end of the idle wait that the check-in screen spends asking whether the member is still there. */
   idleWarningMs: Number(import.meta.env.VITE_IDLE_WARNING_MS),
-  speech: import.meta.env.VITE_SPEECH === "on",
-  /** The code entry draws its own keypad instead of asking for the system's keyboard. */
-  screenKeypad: import.meta.env.VITE_CODE_KEYPAD === "screen",
 } as const;

@@ -40,6 +40,24 @@ export const staffEn = {
   lastFailures: "Recent errors",
   noFailures: "No errors since the display started.",
   closesByItself: (seconds: number) => `Closes automatically after ${seconds} s without a touch.`,
+  // The display's own settings, at set-up and in the staff menu.
+  displaySettings: "Display settings",
+  displaySettingsIntro: "How this display serves members. Staff can change it later in the staff menu.",
+  displayName: "Display name",
+  displayNameHint: (max: number) => `Optional, up to ${max} characters, such as “North entrance”.`,
+  keypad: "Code entry",
+  keypadSystem: "The tablet’s keyboard",
+  keypadScreen: "On-screen keypad",
+  language: "Language",
+  speech: "Spoken guidance",
+  speechMember: "Members switch it on",
+  speechAlways: "Always on",
+  nameForm: "Name on the greeting",
+  nameFull: "Full name",
+  nameFirst: "First name only",
+  idleTime: "The greeting returns to the code entry after",
+  idleSeconds: (seconds: number) => `${seconds} s`,
+  save: "Save",
 };
 
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };

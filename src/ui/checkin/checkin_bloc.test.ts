@@ -1,3 +1,4 @@
+import { texts } from "../../common/texts/texts";
 import { describe, expect, it } from "vitest";
 import { checkinBlocFixture } from "../../../test_support/checkin_bloc_fixture";
 import { harbourHall, visit } from "../../../test_support/member_road_fixture";
@@ -5,8 +6,6 @@ import { settle } from "../../../test_support/settle";
 import { SharedPref } from "../../common/shared_prefs";
 import { BadRequestException, TimeoutException } from "../../networking/api/custom_exception";
 import { Status } from "../../networking/api/response";
-import { noLocationMessage } from "../login_code/login_code_bloc";
-import { unknownStateMessage } from "./checkin_bloc";
 
 const { setUp } = checkinBlocFixture();
 
@@ -109,9 +108,9 @@ describe("CheckinBloc", () => {
   });
 
   it.each([
-    ["no stored location", { location: undefined }, noLocationMessage],
-    ["a location without id", { location: { ...harbourHall.toJson(), id: null } }, noLocationMessage],
-    ["a member whose state is unknown", { member: visit(null).toJson() }, unknownStateMessage],
+    ["no stored location", { location: undefined }, texts.noLocation],
+    ["a location without id", { location: { ...harbourHall.toJson(), id: null } }, texts.noLocation],
+    ["a member whose state is unknown", { member: visit(null).toJson() }, texts.unknownState],
   ])("with %s a tap fails without a request", async (_case, stored, message) => {
     const t = setUp(stored);
     await settle();

@@ -15,10 +15,6 @@ import { type Sink, type Stream, StreamController } from "../../platform/streams
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
 import { recordedAfterAllField } from "../checkedin/checkedin_bloc";
-import { noLocationMessage } from "../login_code/login_code_bloc";
-
-/** Only staff can fix this, so the text says who to ask. */
-export const unknownStateMessage = texts.unknownState;
 
 /**
  * Failures after which the platform may well have recorded the action: the answer timed out or its
@@ -107,7 +103,7 @@ export class CheckinBloc {
       const locationId = this.location?.id ?? null;
       const code = member.code;
       if (locationId === null || code === null || member.isCheckedIn === null) {
-        const message = locationId === null ? noLocationMessage : unknownStateMessage;
+        const message = locationId === null ? texts.noLocation : texts.unknownState;
         this.checkInSink.add(Response.error(message));
         console.log(message);
         return;
@@ -201,7 +197,7 @@ export class CheckinBloc {
     try {
       this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
     } catch {
-      // No usable location: a tap answers with noLocationMessage instead of a request.
+      // No usable location: a tap answers with the words for it instead of a request.
     }
   }
 

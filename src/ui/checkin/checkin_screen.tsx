@@ -1,6 +1,8 @@
 import { useEffect } from "react";
 import { buildSettings } from "../../env";
+import { displaySettings } from "../../common/display_settings";
 import type { Member } from "../../models/members/member";
+import { memberName } from "../../models/members/member_name";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
@@ -26,30 +28,16 @@ import "../common/spinner.css";
 import { texts } from "../../common/texts/texts";
 import { Logo } from "../common/logo";
 
-/** Without a touch for this long the display drops the member it greets, as "Cancel" would. */
-const idleResetMs = buildSettings.idleResetMs;
 /** The end of that wait, in which the display asks whether the member is still there. */
 export const idleWarningMs = buildSettings.idleWarningMs;
 
-/** A name that is absent, empty or only spaces names nobody. */
-function nameOf(text: string | null): string | null {
-  const trimmed = text?.trim() ?? "";
-  return trimmed === "" ? null : trimmed;
-}
-
-/**
- * "Welcome " and the member's name (or `greet`'s words, a goodbye); a member whose display name is
- * absent, empty or blank is greeted by first and last name.
- */
+/** "Welcome " and the member's name (or `greet`'s words, a goodbye), in the display's name form. */
 export function welcomeText(member: Member, greet = texts.welcome): string {
-  const name =
-    nameOf(member.displayName) ??
-    [nameOf(member.firstName), nameOf(member.lastName)].filter((n) => n !== null).join(" ");
-  return greet(name).trimEnd();
+  return greet(memberName(member, displaySettings.get().nameForm)).trimEnd();
 }
 
 /**
- * Runs `reset` once nobody has touched the display for `idleResetMs`. For the last `idleWarningMs`
+ * Runs `reset` once nobody has touched the display for its idle time. For the last `idleWarningMs`
  * of that wait a dialog asks whether the member is still there; answering it, or any other pointer
  * or key activity, starts the wait again. It never ends in the middle of a request: a busy screen
  * waits again.
@@ -65,7 +53,8 @@ function useIdleReset(
     let warning: NavigatorEntry | null = null;
     let watching = true;
     // While the question shows, only its closing starts the wait again, so its countdown stays true.
-    const quiet = afterNoTouch(idleResetMs - idleWarningMs, () => warn());
+    // Without a touch for the display's idle time it drops the member it greets, as "Cancel" would.
+    const quiet = afterNoTouch(displaySettings.get().idleResetMs - idleWarningMs, () => warn());
     const warn = () => {
       if (entry.isDisposed) return;
       if (isBusy()) return quiet.restart();

@@ -2,9 +2,6 @@ import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { Alerts } from "./alerts";
 
-/** What a member reads once the platform has refused this display's sign-in for good. */
-export const signedOutText = texts.signedOut;
-
 /**
  * The alert of a display that is signed out for good: no code can work until staff sign in again,
  * so it stays open, whatever the time, and tells members so above the platform's own words.
@@ -15,5 +12,5 @@ export function showSignedOutAlert(
   message: string,
   toSignIn: () => void,
 ): NavigatorEntry {
-  return Alerts.showErrorAlert(navigator, message, toSignIn, signedOutText);
+  return Alerts.showErrorAlert(navigator, message, toSignIn, texts.signedOut);
 }

@@ -1,3 +1,4 @@
+import { texts } from "../../common/texts/texts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { harbourHall, visit } from "../../../test_support/member_road_fixture";
 import { memoryPrefs } from "../../../test_support/memory_prefs";
@@ -12,7 +13,7 @@ import {
 } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
-import { LoginCodeBloc, noLocationMessage } from "./login_code_bloc";
+import { LoginCodeBloc } from "./login_code_bloc";
 
 /** Answers each lookup when the test says so. */
 class FakeOrvantaRepository implements OrvantaRepository {
@@ -188,7 +189,7 @@ describe("LoginCodeBloc", () => {
     await settle();
 
     expect(t.repository.lookups).toEqual([]);
-    expect(t.seen()).toEqual([[Status.ERROR, noLocationMessage]]);
+    expect(t.seen()).toEqual([[Status.ERROR, texts.noLocation]]);
   });
 
   it("stores and publishes nothing when the screen went away during the lookup", async () => {

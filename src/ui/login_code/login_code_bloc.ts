@@ -10,9 +10,6 @@ import type { OrvantaRepository } from "../../repository/orvanta/orvanta_reposit
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
-/** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
-export const noLocationMessage = texts.noLocation;
-
 /**
  * Looks up the member behind a typed code at this display's location and stores them for the visit.
  * The code entry's own state, from the first digit to the brake, is in `codeEntry`.
@@ -71,8 +68,8 @@ export class LoginCodeBloc {
       await this.locationRead;
       const locationId = this.location?.id ?? null;
       if (locationId === null) {
-        this.checkInSink.add(Response.error(noLocationMessage));
-        console.log(noLocationMessage);
+        this.checkInSink.add(Response.error(texts.noLocation));
+        console.log(texts.noLocation);
         return;
       }
       this.checkInSink.add(Response.loading("Signing in"));
@@ -102,7 +99,7 @@ export class LoginCodeBloc {
     try {
       this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
     } catch {
-      // No usable location: every lookup answers with noLocationMessage instead of a request.
+      // No usable location: every lookup answers with the words for it instead of a request.
     }
   }
 

@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useId, useRef, useState } from "react
 import { flushSync } from "react-dom";
 import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
 import { texts } from "../../common/texts/texts";
-import { buildSettings } from "../../env";
+import { displaySettings } from "../../common/display_settings";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
@@ -28,15 +28,12 @@ import { BrakeCountdown } from "./brake_countdown";
 import { codeLength } from "./code_entry_store";
 import { codeEntryVoice } from "./code_entry_voice";
 import { CodeField } from "./code_field";
-import { CodeKeypad, keypadModule } from "./keypad_loader";
+import { CodeKeypad, loadKeypad } from "./keypad_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 import { Logo } from "../common/logo";
 import { endLargerText } from "../larger_text/larger_text";
 import LookupSign from "./lookup_sign";
-
-/** The code entry draws its own keys; the system's keyboard is then never asked for. */
-const screenKeypad = buildSettings.screenKeypad;
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
@@ -60,11 +57,13 @@ export function LoginCodeScreen() {
   const logoRef = useRef<HTMLImageElement>(null);
   const countId = useId();
 
-  // Keys that could not load (the files changed under a running display) leave the system's keyboard.
+  // On the display's own keys the system's keyboard is never asked for. Keys that could not load
+  // (the files changed under a running display) leave the system's keyboard.
+  const screenKeypad = useStore(displaySettings, (s) => s.keypad === "screen");
   const [keypadMissing, setKeypadMissing] = useState(false);
   useEffect(() => {
-    keypadModule?.catch(() => setKeypadMissing(true));
-  }, []);
+    if (screenKeypad) loadKeypad().then(() => setKeypadMissing(false), () => setKeypadMissing(true));
+  }, [screenKeypad]);
 
   const focusField = useCallback(() => {
     inputRef.current?.focus({ preventScroll: true });
@@ -209,7 +208,7 @@ export function LoginCodeScreen() {
           {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
           <LookupSign lookingUp={lookingUp} />
         </div>
-        {CodeKeypad !== null && (
+        {screenKeypad && (
           <div className="login-code__keypad">
             <Suspense fallback={null}>
               <CodeKeypad field={inputRef} disabled={braked} />

@@ -1,5 +1,5 @@
 import { texts } from "../../common/texts/texts";
-import { buildSettings } from "../../env";
+import { displaySettings } from "../../common/display_settings";
 import { Speech } from "../../platform/device/speech";
 import { type ReadonlyStore, Store } from "../../platform/streams/store";
 
@@ -37,11 +37,22 @@ export class SpokenMode {
 
   constructor(
     private readonly speech: Speech,
-    /** On for every visit (the build's VITE_SPEECH). */
-    readonly always: boolean,
+    /** On for every visit (the display's setting, from the build's VITE_SPEECH). */
+    private alwaysOn: boolean,
   ) {
-    this.shown = new Store<SpokenModeState>({ on: always });
+    this.shown = new Store<SpokenModeState>({ on: alwaysOn });
     this.store = this.shown;
+  }
+
+  /** On for every visit. */
+  get always(): boolean {
+    return this.alwaysOn;
+  }
+
+  /** Staff chose it on for every visit, or left to members: it holds from now on, this visit too. */
+  setAlwaysOn(on: boolean): void {
+    this.alwaysOn = on;
+    this.shown.set({ on });
   }
 
   /** On for this visit, whether or not a member has touched the display yet. */
@@ -129,11 +140,11 @@ export class SpokenMode {
     this.volumeStep = defaultVolume;
     this.last = "";
     this.introPending = false;
-    this.shown.set({ on: this.always });
+    this.shown.set({ on: this.alwaysOn });
   }
 
   private withIntro(): string {
-    return this.last === "" ? introSpeech : `${introSpeech} ${this.last}`;
+    return this.last === "" ? texts.introSpeech : `${texts.introSpeech} ${this.last}`;
   }
 
   private step(by: number, said: string, atEnd: string): void {
@@ -169,6 +180,6 @@ export class SpokenMode {
 
 /**
  * The display's spoken guidance: silent until a member switches it on, or on for every visit when
- * the build says so (VITE_SPEECH). The app's start tells it of every touch (`heardTouch`).
+ * the display's settings say so (`setAlwaysOn`). The app's start tells it of every touch (`heardTouch`).
  */
-export const spokenMode = new SpokenMode(new Speech(true), buildSettings.speech);
+export const spokenMode = new SpokenMode(new Speech(true), displaySettings.get().speech === "always");

@@ -10,13 +10,17 @@ import { MainButton } from "../common/main_button";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
-const updateTexts: Record<UpdateCheck | "looking", string> = {
-  looking: staffTexts.updateLooking,
-  updating: staffTexts.updating,
-  newest: staffTexts.updateNewest,
-  failed: staffTexts.updateFailed,
-  unavailable: staffTexts.updateUnavailable,
-};
+/** Read when drawn: the staff's words follow the display's language. */
+function updateText(update: UpdateCheck | "looking"): string {
+  const words: Record<UpdateCheck | "looking", string> = {
+    looking: staffTexts.updateLooking,
+    updating: staffTexts.updating,
+    newest: staffTexts.updateNewest,
+    failed: staffTexts.updateFailed,
+    unavailable: staffTexts.updateUnavailable,
+  };
+  return words[update];
+}
 
 /** A moment as staff read it on this display: date and time in the display's language. */
 function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
@@ -81,7 +85,7 @@ function StaffMenu({
             isLoading={update === "looking"}
           />
           <p className="staff-message" role="status">
-            {update === null ? "" : updateTexts[update]}
+            {update === null ? "" : updateText(update)}
           </p>
           <button type="button" className="alert-ok staff-close" onClick={onClose}>
             {texts.close}
