@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { displaySettings } from "./common/display_settings";
 import { SharedPref } from "./common/shared_prefs";
-import { loadDisplaySettings } from "./common/stored_display_settings";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
 import { setPreferredOrientations } from "./platform/device/orientation";
@@ -31,6 +30,7 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
     enableWakeLock();
     document.title = BuildEnvironment.current.appName;
+    document.documentElement.lang = texts.languageTag;
     document.documentElement.style.setProperty("--primary", primaryColor);
     document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   }, []);
@@ -38,9 +38,6 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   // A new language redraws every screen and dialog from its entry, in place: their blocs and
   // stacks stay, only what they draw is drawn again from the new table.
   const language = useStore(displaySettings, (s) => s.language);
-  useEffect(() => {
-    document.documentElement.lang = texts.languageTag;
-  }, [language]);
 
   useEffect(() => {
     // A new version is taken only while the display rests on an empty code entry, alone. Nothing
@@ -73,8 +70,19 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   useEffect(() => {
     const home = navigator.entries[0];
     let current = true;
-    // The display's own settings come first: its language's table may have to load.
-    Promise.all([sharedPref.getObject(SharedPref.keyLocation), loadDisplaySettings(sharedPref)]).then(
+    let stopFollowing: (() => void) | undefined;
+    // The display's own settings come first: its language's table may have to load. Their code is
+    // a chunk of its own, fetched while the store opens; without it the build's settings hold.
+    const settings = import("./ui/display_settings/display_settings_start")
+      .then((m) => m.startDisplaySettings(sharedPref))
+      .then(
+        (stop) => {
+          if (current) stopFollowing = stop;
+          else stop();
+        },
+        (e: unknown) => console.log(String(e)),
+      );
+    Promise.all([sharedPref.getObject(SharedPref.keyLocation), settings]).then(
       ([location]) => {
         // Only presence decides: even an empty object means this display has been configured.
         if (current && home && location !== null) navigator.replace(home, "/loginCode");
@@ -87,6 +95,7 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     );
     return () => {
       current = false;
+      stopFollowing?.();
     };
   }, [navigator, sharedPref]);
 

@@ -10,11 +10,16 @@ export const idleResetMinMs = Number(import.meta.env.VITE_IDLE_WARNING_MS) + 500
 export const idleResetMaxMs = 10 * 60 * 1000;
 
 function oneOf<T extends string>(value: JsonValue | undefined, choices: readonly T[], fallback: T): T {
-  return typeof value === "string" && (choices as readonly string[]).includes(value) ? (value as T) : fallback;
+  return typeof value === "string" && (choices as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }
 
 function idleTime(value: JsonValue | undefined, fallback: number): number {
-  return typeof value === "number" && Number.isInteger(value) && value >= idleResetMinMs && value <= idleResetMaxMs
+  return typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= idleResetMinMs &&
+    value <= idleResetMaxMs
     ? value
     : fallback;
 }
@@ -35,8 +40,7 @@ function displayName(value: JsonValue | undefined, fallback: string): string {
  * by an older or newer version, or damaged, never stops the display.
  */
 export function readDisplaySettings(stored: JsonValue, defaults: DisplaySettings): DisplaySettings {
-  const s: JsonObject =
-    typeof stored === "object" && stored !== null && !Array.isArray(stored) ? stored : {};
+  const s: JsonObject = typeof stored === "object" && stored !== null && !Array.isArray(stored) ? stored : {};
   return {
     keypad: oneOf(s.keypad, ["system", "screen"] as const, defaults.keypad),
     language: oneOf(s.language, languages, defaults.language),
@@ -45,9 +49,4 @@ export function readDisplaySettings(stored: JsonValue, defaults: DisplaySettings
     idleResetMs: idleTime(s.idleResetMs, defaults.idleResetMs),
     displayName: displayName(s.displayName, defaults.displayName),
   };
-}
-
-/** What is stored: every field, so a later build with other defaults keeps what staff chose. */
-export function displaySettingsJson(settings: DisplaySettings): JsonObject {
-  return { ...settings };
 }

@@ -1,19 +1,18 @@
 import { buildDefaults, type DisplaySettings, displaySettings } from "./display_settings";
-import { displaySettingsJson, readDisplaySettings } from "./display_settings_reading";
+import { readDisplaySettings } from "./display_settings_reading";
 import { SharedPref } from "./shared_prefs";
-import { setLanguage } from "./texts/language";
 
 /**
  * Makes `settings` the display's, at once: the language's tables first (the screens redraw in it
  * as the store changes), then the store every screen follows. A table that cannot be loaded keeps
- * the language in hand, and the store says so.
+ * the language in hand, and the store says so. Returns what now holds.
  */
-async function apply(settings: DisplaySettings): Promise<DisplaySettings> {
+export async function applyDisplaySettings(settings: DisplaySettings): Promise<DisplaySettings> {
   const current = displaySettings.get().language;
   let language = settings.language;
   if (language !== current) {
     try {
-      await setLanguage(language);
+      await (await import("./texts/language")).setLanguage(language);
     } catch (e) {
       console.log(String(e));
       language = current;
@@ -31,21 +30,5 @@ async function apply(settings: DisplaySettings): Promise<DisplaySettings> {
  */
 export async function loadDisplaySettings(sharedPref: SharedPref = new SharedPref()): Promise<void> {
   const stored = await sharedPref.getObject(SharedPref.keyDisplaySettings).catch(() => null);
-  await apply(readDisplaySettings(stored, buildDefaults));
-}
-
-/** Applies staff's choice and stores it, so it holds after a restart and after an update. */
-export async function saveDisplaySettings(
-  settings: DisplaySettings,
-  sharedPref: SharedPref = new SharedPref(),
-): Promise<DisplaySettings> {
-  const applied = await apply(settings);
-  await sharedPref.saveObject(SharedPref.keyDisplaySettings, displaySettingsJson(applied));
-  return applied;
-}
-
-/** Whether staff have chosen this display's settings yet (set-up asks once, then the staff menu). */
-export async function hasStoredDisplaySettings(sharedPref: SharedPref = new SharedPref()): Promise<boolean> {
-  const stored = await sharedPref.getObject(SharedPref.keyDisplaySettings).catch(() => null);
-  return stored !== null;
+  await applyDisplaySettings(readDisplaySettings(stored, buildDefaults));
 }

@@ -5,4 +5,5 @@ import { Preloadable } from "../platform/navigation/preloadable";
 
 export const loginScreen = new Preloadable(async () => (await import("./login/login_screen")).LoginScreen);
 
+export { displaySettingsScreen } from "./display_settings/display_settings_loader";
 export { locationListScreen } from "./location_list/location_list_loader";

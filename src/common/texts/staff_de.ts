@@ -38,7 +38,8 @@ export const staffDe: StaffTexts = {
   closesByItself: (seconds: number) => `Schließt sich automatisch nach ${seconds} s ohne Berührung.`,
   // The display's own settings, at set-up and in the staff menu.
   displaySettings: "Anzeigeeinstellungen",
-  displaySettingsIntro: "So bedient diese Anzeige die Mitglieder. Das Personal kann es später im Servicemenü ändern.",
+  displaySettingsIntro:
+    "So bedient diese Anzeige die Mitglieder. Das Personal kann es später im Servicemenü ändern.",
   displayName: "Name der Anzeige",
   displayNameHint: (max: number) => `Freiwillig, höchstens ${max} Zeichen, etwa „Eingang Nord“.`,
   keypad: "Code-Eingabe",

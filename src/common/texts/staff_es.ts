@@ -38,7 +38,8 @@ export const staffEs: StaffTexts = {
   closesByItself: (seconds: number) => `Se cierra solo tras ${seconds} s sin actividad.`,
   // The display's own settings, at set-up and in the staff menu.
   displaySettings: "Ajustes de la pantalla",
-  displaySettingsIntro: "Cómo atiende esta pantalla a los miembros. El personal puede cambiarlo más tarde en el menú del personal.",
+  displaySettingsIntro:
+    "Cómo atiende esta pantalla a los miembros. El personal puede cambiarlo más tarde en el menú del personal.",
   displayName: "Nombre de la pantalla",
   displayNameHint: (max: number) => `Opcional, hasta ${max} caracteres, por ejemplo «Entrada norte».`,
   keypad: "Introducción del código",

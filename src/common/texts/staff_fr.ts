@@ -38,9 +38,11 @@ export const staffFr: StaffTexts = {
   closesByItself: (seconds: number) => `Se ferme automatiquement après ${seconds}\u00A0s d’inactivité.`,
   // The display's own settings, at set-up and in the staff menu.
   displaySettings: "Réglages de l’écran",
-  displaySettingsIntro: "La façon dont cet écran accueille les membres. Le personnel peut la changer plus tard dans le menu du personnel.",
+  displaySettingsIntro:
+    "La façon dont cet écran accueille les membres. Le personnel peut la changer plus tard dans le menu du personnel.",
   displayName: "Nom de l’écran",
-  displayNameHint: (max: number) => `Facultatif, ${max}\u00A0caractères au plus, par exemple «\u00A0Entrée nord\u00A0».`,
+  displayNameHint: (max: number) =>
+    `Facultatif, ${max}\u00A0caractères au plus, par exemple «\u00A0Entrée nord\u00A0».`,
   keypad: "Saisie du code",
   keypadSystem: "Le clavier de la tablette",
   keypadScreen: "Pavé numérique à l’écran",

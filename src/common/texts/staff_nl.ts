@@ -38,7 +38,8 @@ export const staffNl: StaffTexts = {
   closesByItself: (seconds: number) => `Sluit vanzelf na ${seconds} s zonder aanraking.`,
   // The display's own settings, at set-up and in the staff menu.
   displaySettings: "Scherminstellingen",
-  displaySettingsIntro: "Hoe dit scherm leden helpt. Medewerkers kunnen dit later wijzigen in het personeelsmenu.",
+  displaySettingsIntro:
+    "Hoe dit scherm leden helpt. Medewerkers kunnen dit later wijzigen in het personeelsmenu.",
   displayName: "Naam van het scherm",
   displayNameHint: (max: number) => `Optioneel, hoogstens ${max} tekens, zoals ‘Ingang noord’.`,
   keypad: "Code invoeren",

@@ -1,9 +1,9 @@
-import { texts } from "../../common/texts/texts";
 import { describe, expect, it } from "vitest";
 import { checkinBlocFixture } from "../../../test_support/checkin_bloc_fixture";
 import { harbourHall, visit } from "../../../test_support/member_road_fixture";
 import { settle } from "../../../test_support/settle";
 import { SharedPref } from "../../common/shared_prefs";
+import { texts } from "../../common/texts/texts";
 import { BadRequestException, TimeoutException } from "../../networking/api/custom_exception";
 import { Status } from "../../networking/api/response";
 

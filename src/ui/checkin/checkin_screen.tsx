@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { buildSettings } from "../../env";
 import { displaySettings } from "../../common/display_settings";
+import { buildSettings } from "../../env";
 import type { Member } from "../../models/members/member";
-import { memberName } from "../../models/members/member_name";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
+import { memberName } from "../../models/members/member_name";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { useTap } from "../../platform/input/tap";

@@ -2,5 +2,5 @@ import { Preloadable } from "../../platform/navigation/preloadable";
 
 /** Its own module, so that the sign-in can load it ahead without importing the routes' list. */
 export const locationListScreen = new Preloadable(
-  async () => (await import("./location_list_screen")).LocationListScreen,
+  async () => (await import("../setup_screens")).LocationListScreen,
 );

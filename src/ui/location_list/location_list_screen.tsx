@@ -189,6 +189,10 @@ export function LocationListScreen() {
     (b) => b.dispose(),
   );
 
+  // Over a code entry (the staff's roads) the display is set up already. The settings' screen is
+  // in this screen's chunk, so it shows in the frame Continue opens it.
+  const [setUp] = useState(() => !navigator.entries.some((e) => e.name === "/loginCode"));
+
   const onBack = () => {
     if (navigator.top === entry) navigator.remove(entry);
   };
@@ -197,7 +201,9 @@ export function LocationListScreen() {
     // A second tap in the same frame, or one that reaches the screen under a fresh alert, is not a new request.
     if (navigator.top !== entry) return;
     if (bloc.saveSelectedLocation()) {
-      navigator.pushAndRemoveAll("/loginCode");
+      // At set-up the display's settings come next; a display that has them keeps them.
+      if (setUp) navigator.push("/displaySettings");
+      else navigator.pushAndRemoveAll("/loginCode");
       return;
     }
     const dialog = Alerts.showErrorAlert(navigator, staffTexts.selectLocation, () =>

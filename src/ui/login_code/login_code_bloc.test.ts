@@ -1,10 +1,10 @@
-import { texts } from "../../common/texts/texts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { harbourHall, visit } from "../../../test_support/member_road_fixture";
 import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { settle } from "../../../test_support/settle";
 import { GuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
+import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import {
   FetchDataException,

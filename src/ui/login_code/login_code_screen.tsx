@@ -1,8 +1,8 @@
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
-import { texts } from "../../common/texts/texts";
 import { displaySettings } from "../../common/display_settings";
+import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
@@ -62,7 +62,11 @@ export function LoginCodeScreen() {
   const screenKeypad = useStore(displaySettings, (s) => s.keypad === "screen");
   const [keypadMissing, setKeypadMissing] = useState(false);
   useEffect(() => {
-    if (screenKeypad) loadKeypad().then(() => setKeypadMissing(false), () => setKeypadMissing(true));
+    if (screenKeypad)
+      loadKeypad().then(
+        () => setKeypadMissing(false),
+        () => setKeypadMissing(true),
+      );
   }, [screenKeypad]);
 
   const focusField = useCallback(() => {

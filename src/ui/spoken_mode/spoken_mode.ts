@@ -1,5 +1,5 @@
-import { texts } from "../../common/texts/texts";
 import { displaySettings } from "../../common/display_settings";
+import { texts } from "../../common/texts/texts";
 import { Speech } from "../../platform/device/speech";
 import { type ReadonlyStore, Store } from "../../platform/streams/store";
 

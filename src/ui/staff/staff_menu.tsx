@@ -7,6 +7,7 @@ import type { UpdateCheck } from "../../platform/device/update_check";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
+import { displaySettingsScreen } from "../display_settings/display_settings_loader";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
@@ -30,10 +31,12 @@ function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
 
 function StaffMenu({
   onChangeLocation,
+  onDisplaySettings,
   onSignInAgain,
   onClose,
 }: {
   onChangeLocation: () => void;
+  onDisplaySettings: () => void;
   onSignInAgain: () => void;
   onClose: () => void;
 }) {
@@ -78,6 +81,7 @@ function StaffMenu({
       <div className="staff-menu-body">
         <div className="staff-menu-actions">
           <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
+          <MainButton title={staffTexts.displaySettings} onTap={onDisplaySettings} isLoading={false} />
           <MainButton title={staffTexts.signInAgain} onTap={onSignInAgain} isLoading={false} />
           <MainButton
             title={staffTexts.checkForUpdate}
@@ -144,11 +148,13 @@ export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): 
   const menu = openDialog(navigator, (close) => (
     <StaffMenu
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
+      onDisplaySettings={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/displaySettings"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
       onClose={close}
     />
   ));
   holdStaffSession(menu.entry, menu.close);
+  displaySettingsScreen.preload().catch(() => undefined);
   /** One road per menu: a second tap of a double tap finds the menu gone and does nothing. */
   function leaveFor(road: () => void) {
     if (navigator.top !== menu.entry || !menu.close()) return;
