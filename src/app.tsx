@@ -70,18 +70,11 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   useEffect(() => {
     const home = navigator.entries[0];
     let current = true;
-    let stopFollowing: (() => void) | undefined;
     // The display's own settings come first: its language's table may have to load. Their code is
     // a chunk of its own, fetched while the store opens; without it the build's settings hold.
     const settings = import("./ui/display_settings/display_settings_start")
       .then((m) => m.startDisplaySettings(sharedPref))
-      .then(
-        (stop) => {
-          if (current) stopFollowing = stop;
-          else stop();
-        },
-        (e: unknown) => console.log(String(e)),
-      );
+      .catch(() => undefined);
     Promise.all([sharedPref.getObject(SharedPref.keyLocation), settings]).then(
       ([location]) => {
         // Only presence decides: even an empty object means this display has been configured.
@@ -95,7 +88,6 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     );
     return () => {
       current = false;
-      stopFollowing?.();
     };
   }, [navigator, sharedPref]);
 

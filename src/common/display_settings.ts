@@ -22,15 +22,11 @@ export type DisplaySettings = {
   readonly displayName: string;
 };
 
-function buildLanguage(): Language {
-  const language = import.meta.env.VITE_LANGUAGE as string;
-  return (languages as readonly string[]).includes(language) ? (language as Language) : "en";
-}
-
 /** What a display that nobody has set up yet uses: the build's settings, checked when it was built. */
 export const buildDefaults: DisplaySettings = {
   keypad: import.meta.env.VITE_CODE_KEYPAD === "screen" ? "screen" : "system",
-  language: buildLanguage(),
+  // Checked by the build, which refuses any other.
+  language: import.meta.env.VITE_LANGUAGE as Language,
   speech: import.meta.env.VITE_SPEECH === "on" ? "always" : "member",
   nameForm: "full",
   idleResetMs: Number(import.meta.env.VITE_IDLE_RESET_MS),
