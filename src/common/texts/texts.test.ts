@@ -79,7 +79,7 @@ describe.each(staffTables)("the %s staff table", (_language, table) => {
   });
 
   it("fills in no text empty, and leaves none in English but the words the languages share", () => {
-    const same = new Set(["version", "commit"]);
+    const same = new Set(["version", "commit", "idleSeconds"]);
     for (const [name, value] of Object.entries(table)) {
       const text = typeof value === "function" ? sample(value as () => string) : (value as string);
       expect([name, text.trim().length > 0]).toEqual([name, true]);

@@ -141,3 +141,19 @@ describe("SpokenMode", () => {
     expect(run.texts()).toEqual([`${introSpeech} Enter code.`]);
   });
 });
+
+describe("SpokenMode.setAlwaysOn", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("from always %s to %s: holds at once and for every visit after", (from, to) => {
+    const { mode, texts } = modeWith(from);
+    mode.setAlwaysOn(to);
+    expect([mode.always, mode.isOn]).toEqual([to, to]);
+    mode.endVisit();
+    expect(mode.isOn).toBe(to);
+    mode.say("Enter code.");
+    mode.heardTouch();
+    expect(texts()).toEqual(to ? ["Enter code."] : []);
+  });
+});
