@@ -129,14 +129,24 @@ export async function configure(page: Page, locationName: string) {
   await reconfigure(page, locationName);
 }
 
-/** From the sign-in screen: signs in, picks the location, Continue, as staff do on a display. */
+/**
+ * From the sign-in screen: signs in, picks the location, Continue, and Continue again on the
+ * display's settings (keeping what they show), as staff do on a display.
+ */
 export async function reconfigure(page: Page, locationName: string) {
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
   await signIn(page);
   await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: locationName }).click();
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await continueOnSettings(page);
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
   await expect(page.locator(routeSelector.any)).toHaveCount(1);
+}
+
+/** The set-up's last step: the display's settings as they are shown, kept with Continue. */
+export async function continueOnSettings(page: Page) {
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/displaySettings");
+  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
 }
 
 /** The code entry's input itself, under its cells: for what only the input tells (its value, readonly). */
