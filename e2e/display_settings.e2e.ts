@@ -1,10 +1,11 @@
 // The display's own settings, end to end in Chromium against the simulator: each one chosen at
 // set-up and in the staff menu, seen at once on the member's screens, and seen again after a
 // restart. Time runs on the page's clock, so the idle time is measured without waiting for it.
+
+import type { Locator } from "@playwright/test";
 import { idleWarningMs } from "../build_config/build_settings";
 import { de } from "../src/common/texts/de";
 import { staffDe } from "../src/common/texts/staff_de";
-import type { Locator } from "@playwright/test";
 import { expect, type Page, test } from "./fixtures";
 import { openStaffMenu } from "./staff_open";
 import {
@@ -275,6 +276,19 @@ test.describe("the settings' screen at the iPad's sizes", () => {
         }
       }
       await shoot(page, `display_settings_${viewport.width}x${viewport.height}`);
+    });
+
+    test(`${viewport.width}x${viewport.height}, in German, the longest words: the staff's form in view`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await staffChange(page, (s) => s.getByRole("radio", { name: "Deutsch" }).check());
+      const menu = await openStaffMenu(page, staffDe);
+      await menu.getByRole("button", { name: staffDe.displaySettings }).click();
+      const save = settingsScreen(page).getByRole("button", { name: staffDe.save });
+      await expect(save).toBeInViewport({ ratio: 1 });
+      await expect(settingsScreen(page).getByRole("radio", { name: "Deutsch" })).toBeChecked();
+      await shoot(page, `display_settings_de_${viewport.width}x${viewport.height}`);
     });
   }
 });

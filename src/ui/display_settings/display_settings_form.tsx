@@ -30,15 +30,20 @@ function Choices<T extends string | number>({
   choices,
   value,
   onChange,
+  wide = false,
 }: {
   legend: string;
+  /** The whole row: more choices than half of it holds side by side. */
+  wide?: boolean;
   choices: Choice<T>[];
   value: T;
   onChange: (value: T) => void;
 }) {
   const name = useId();
   return (
-    <fieldset className="display-settings-group">
+    <fieldset
+      className={wide ? "display-settings-group display-settings-group--wide" : "display-settings-group"}
+    >
       <legend className="display-settings-legend">{legend}</legend>
       <div className="display-settings-choices">
         {choices.map((c) => (
@@ -93,6 +98,13 @@ export function DisplaySettingsForm({
       </div>
       <div className="display-settings-grid">
         <Choices
+          wide
+          legend={staffTexts.language}
+          value={value.language}
+          onChange={set("language")}
+          choices={languages.map((l) => ({ value: l, label: languageNames[l], lang: l }))}
+        />
+        <Choices
           legend={staffTexts.keypad}
           value={value.keypad}
           onChange={set("keypad")}
@@ -100,12 +112,6 @@ export function DisplaySettingsForm({
             { value: "system", label: staffTexts.keypadSystem },
             { value: "screen", label: staffTexts.keypadScreen },
           ]}
-        />
-        <Choices
-          legend={staffTexts.language}
-          value={value.language}
-          onChange={set("language")}
-          choices={languages.map((l) => ({ value: l, label: languageNames[l], lang: l }))}
         />
         <Choices
           legend={staffTexts.speech}
