@@ -5,6 +5,7 @@ import {
   admin,
   codeFieldSelector,
   configure,
+  continueOnSettings,
   control,
   enterCode,
   errorAlert,
@@ -338,6 +339,7 @@ test.describe("forced colours", () => {
     await shoot(page, "forced-colours-selection", "allow");
 
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await continueOnSettings(page);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await enterCode(page, "407");
     const field = await page.locator(codeFieldSelector).evaluate((el) => {
@@ -401,6 +403,9 @@ test.describe("forced colours", () => {
     if (mark < minRing) problems.push(`the marked tile's outline amounts to ${mark} px at 3:1`);
     await look("location list");
     await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/displaySettings");
+    await look("display settings");
+    await continueOnSettings(page);
     await onlyRoute(page, "/loginCode");
     await look("code entry");
     await enterCode(page, "90001");
@@ -475,6 +480,9 @@ async function walkForMotion(page: Page): Promise<Record<string, string[]>> {
   await tile.click();
   await probe("selection, a tile marked");
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/displaySettings");
+  await probe("display settings");
+  await continueOnSettings(page);
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
   await probe("code entry");
   await enterCode(page, memberOut.code.slice(0, 1));

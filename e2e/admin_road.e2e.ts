@@ -3,6 +3,7 @@ import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import {
   admin,
+  continueOnSettings,
   control,
   errorAlert,
   locationTiles,
@@ -224,6 +225,7 @@ test.describe("location selection", () => {
     if (!chosen) throw new Error("seed too short");
     await page.getByRole("button", { name: chosen.name }).click();
     await continueButton(page).click();
+    await continueOnSettings(page);
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await expect(page.locator(".nav-route")).toHaveCount(1);
     await page.goBack();

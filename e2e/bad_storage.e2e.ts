@@ -4,6 +4,7 @@ import { defaultSettings } from "../simulator/settings";
 import { expect, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import {
+  continueOnSettings,
   control,
   enterCode,
   errorAlert,
@@ -138,6 +139,7 @@ async function configureThenVisit(page: Page) {
   await signIn(page);
   await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await continueOnSettings(page);
   await onlyRoute(page, "/loginCode");
   await visitWorks(page);
 }

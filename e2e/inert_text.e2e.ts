@@ -4,6 +4,7 @@ import { seedLocations } from "../simulator/seed";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
 import {
+  continueOnSettings,
   control,
   enterCode,
   errorAlert,
@@ -119,6 +120,7 @@ test.describe("platform text stays text", () => {
 
       await tiles.nth(0).click();
       await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+      await continueOnSettings(page);
       await onlyRoute(page, "/loginCode");
 
       await control.failNext("member", 1, 200, {

@@ -6,6 +6,7 @@ import { layoutFaults } from "./layout_measure";
 import { variantUrl } from "./ports";
 import {
   configure,
+  continueOnSettings,
   control,
   enterCode,
   errorAlert,
@@ -175,6 +176,7 @@ test("with the keyboard's room taken (1180 x 450) the prompt, the field and the 
   await signIn(page);
   await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
   await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await continueOnSettings(page);
   await onlyRoute(page, "/loginCode");
   for (let n = 1; n <= 5; n++) {
     await enterCode(page, `9${String(n).padStart(4, "0")}`);

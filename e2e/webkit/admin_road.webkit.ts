@@ -1,7 +1,16 @@
 import { seedLocations } from "../../simulator/seed";
 import { admin, control, signInRefusals } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, onlyRoute, onRoute, signIn, startWithStore, submitSignIn, tile } from "./road";
+import {
+  alertText,
+  continueOnSettings,
+  onlyRoute,
+  onRoute,
+  signIn,
+  startWithStore,
+  submitSignIn,
+  tile,
+} from "./road";
 
 test.beforeEach(async ({ wk }) => {
   await control.reset();
@@ -72,6 +81,7 @@ test.describe("location selection in WebKit", () => {
     await signIn(wk);
     await (await tile(wk, chosen.name)).click();
     await wk.click("button", "Continue");
+    await continueOnSettings(wk);
     await onlyRoute(wk, "/loginCode");
     // WebKit's back skips history entries laid without a gesture; the display's guard must hold anyway.
     await wk.back();

@@ -36,13 +36,20 @@ export async function signIn(wk: WebKitPage): Promise<void> {
   await onRoute(wk, "/locationList");
 }
 
-/** Configures a fresh display as an administrator does: sign-in, the location, Continue. */
+/** The set-up's last step: the display's settings as they are shown, kept with Continue. */
+export async function continueOnSettings(wk: WebKitPage): Promise<void> {
+  await onRoute(wk, "/displaySettings");
+  await wk.click("button", "Continue");
+}
+
+/** Configures a fresh display as an administrator does: sign-in, the location, Continue twice. */
 export async function configure(wk: WebKitPage, locationName: string): Promise<void> {
   await startWithStore(wk, {});
   await onlyRoute(wk, "/login");
   await signIn(wk);
   await (await tile(wk, locationName)).click();
   await wk.click("button", "Continue");
+  await continueOnSettings(wk);
   await onlyRoute(wk, "/loginCode");
 }
 
