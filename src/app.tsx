@@ -9,7 +9,7 @@ import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_
 import { routes } from "./routes";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
-const primaryColor = "#00162E";
+const primaryColor = import.meta.env.VITE_BRAND_COLOR;
 const locale = texts.languageTag;
 
 /** The route a display shows first while it does not know yet whether it has a location. */

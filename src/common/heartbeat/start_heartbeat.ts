@@ -1,0 +1,31 @@
+import { startHeartbeats } from "../../platform/device/heartbeat_sender";
+import { whenIdle } from "../../platform/time/when_idle";
+import { displayStatus } from "../display_status";
+import { SharedPref } from "../shared_prefs";
+import { heartbeatBody } from "./heartbeat_body";
+
+const minuteMs = 60_000;
+
+/**
+ * Starts the heartbeats of a build that names a monitor, once the first screen is drawn: the
+ * first one is worth no moment of a member's first touch. A change of the display's status is
+ * reported at once. Returns the way to stop.
+ */
+export function startHeartbeat(sharedPref: SharedPref): () => void {
+  const url = import.meta.env.VITE_HEARTBEAT_URL;
+  if (url === "") return () => {};
+  let stop = () => {};
+  const cancel = whenIdle(() => {
+    stop = startHeartbeats({
+      url,
+      everyMs: Number(import.meta.env.VITE_HEARTBEAT_MINUTES) * minuteMs,
+      body: async () => heartbeatBody(await sharedPref.getObject(SharedPref.keyLocation).catch(() => null)),
+      // The store tells only of a status that changed.
+      changes: (listener) => displayStatus.subscribe(listener),
+    });
+  });
+  return () => {
+    cancel();
+    stop();
+  };
+}
