@@ -6,7 +6,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import type { Plugin } from "vite";
-import { type BuildSettings, defaultBuildSettings } from "./build_settings";
+import { type BuildSettings, defaultBuildSettings } from "./build_settings.ts";
 
 /** The platform's own logo, kept from build to build under this name. */
 export const defaultLogoPath = "/assets/images/orvanta_logo.png";
