@@ -1,3 +1,4 @@
+import { loadStoredFailures } from "../../platform/device/failure_log";
 import { startHeartbeats } from "../../platform/device/heartbeat_sender";
 import { whenIdle } from "../../platform/time/when_idle";
 import { displayStatus } from "../display_status";
@@ -9,13 +10,17 @@ const minuteMs = 60_000;
 /**
  * Starts the heartbeats of a build that names a monitor, once the first screen is drawn: the
  * first one is worth no moment of a member's first touch. A change of the display's status is
- * reported at once. Returns the way to stop.
+ * reported at once, and the last failure is read from the display's store first, so a display
+ * that restarted after a fault still tells of it. Returns the way to stop.
  */
 export function startHeartbeat(sharedPref: SharedPref): () => void {
   const url = import.meta.env.VITE_HEARTBEAT_URL;
   if (url === "") return () => {};
+  let stopped = false;
   let stop = () => {};
-  const cancel = whenIdle(() => {
+  const cancel = whenIdle(async () => {
+    await loadStoredFailures();
+    if (stopped) return;
     stop = startHeartbeats({
       url,
       everyMs: Number(import.meta.env.VITE_HEARTBEAT_MINUTES) * minuteMs,
@@ -25,6 +30,7 @@ export function startHeartbeat(sharedPref: SharedPref): () => void {
     });
   });
   return () => {
+    stopped = true;
     cancel();
     stop();
   };

@@ -32,7 +32,7 @@ export function startHeartbeats(plan: HeartbeatPlan): () => void {
   const failed = (why: string) => {
     if (stopped || failing) return;
     failing = true;
-    recordFailure(`Heartbeat to ${new URL(plan.url).host} failed: ${why}`);
+    recordFailure(`Heartbeat to ${new URL(plan.url).hostname} failed: ${why}`);
   };
 
   const send = () => {
