@@ -1,11 +1,22 @@
 import { loadStoredFailures } from "../../platform/device/failure_log";
-import { startHeartbeats } from "../../platform/device/heartbeat_sender";
+import { type HeartbeatPlan, startHeartbeats } from "../../platform/device/heartbeat_sender";
 import { whenIdle } from "../../platform/time/when_idle";
 import { displayStatus } from "../display_status";
 import { SharedPref } from "../shared_prefs";
 import { heartbeatBody } from "./heartbeat_body";
 
 const minuteMs = 60_000;
+
+/** What this display's heartbeats are: its facts, read fresh each time, and its status's changes. */
+export function heartbeatPlan(url: string, minutes: number, sharedPref: SharedPref): HeartbeatPlan {
+  return {
+    url,
+    everyMs: minutes * minuteMs,
+    body: async () => heartbeatBody(await sharedPref.getObject(SharedPref.keyLocation).catch(() => null)),
+    // The store tells only of a status that changed.
+    changes: (listener) => displayStatus.subscribe(listener),
+  };
+}
 
 /**
  * Starts the heartbeats of a build that names a monitor, once the first screen is drawn: the
@@ -21,13 +32,7 @@ export function startHeartbeat(sharedPref: SharedPref): () => void {
   const cancel = whenIdle(async () => {
     await loadStoredFailures();
     if (stopped) return;
-    stop = startHeartbeats({
-      url,
-      everyMs: Number(import.meta.env.VITE_HEARTBEAT_MINUTES) * minuteMs,
-      body: async () => heartbeatBody(await sharedPref.getObject(SharedPref.keyLocation).catch(() => null)),
-      // The store tells only of a status that changed.
-      changes: (listener) => displayStatus.subscribe(listener),
-    });
+    stop = startHeartbeats(heartbeatPlan(url, Number(import.meta.env.VITE_HEARTBEAT_MINUTES), sharedPref));
   });
   return () => {
     stopped = true;
