@@ -47,6 +47,8 @@ export function brandStyles(css: string, color: string): string {
 export function brandPlugin(brand: Brand): Plugin {
   return {
     name: "orvanta-brand",
+    // Before Vite's own handling of the styles, which writes their addresses its own way.
+    enforce: "pre",
     transform(code, id) {
       if (!id.endsWith(".css") || id.includes("node_modules")) return null;
       const branded = brandStyles(code, brand.color);
