@@ -60,8 +60,8 @@ describe("the heartbeat's settings", () => {
 
 describe("the brand's colour", () => {
   it.each([
-    ["#00162e", "#00162e"],
-    ["#0B6E4F", "#0b6e4f"],
+    ["#00162e", "#00162E"],
+    ["#0B6E4F", "#0B6E4F"],
     ["#036", "#003366"],
     // Just above the line: white on it reads at 4.54:1.
     ["#767676", "#767676"],
@@ -122,15 +122,15 @@ describe("the brand's logo", () => {
   });
 
   it("names an operator's logo by its content, so a new logo is a new name, and keeps the platform's otherwise", () => {
-    const a = brandFor({ brandLogo: join(dir, "logo.png"), brandColor: "#00162e" });
-    const b = brandFor({ brandLogo: join(dir, "logo.svg"), brandColor: "#00162e" });
+    const a = brandFor({ brandLogo: join(dir, "logo.png"), brandColor: "#00162E" });
+    const b = brandFor({ brandLogo: join(dir, "logo.svg"), brandColor: "#00162E" });
     expect(a.logoPath).toMatch(/^\/assets\/brand_logo-[0-9a-f]{10}\.png$/);
     expect(b.logoPath).toMatch(/^\/assets\/brand_logo-[0-9a-f]{10}\.svg$/);
     expect(a.logoFile?.source).toEqual(png);
-    expect(brandFor({ brandLogo: null, brandColor: "#00162e" })).toEqual({
+    expect(brandFor({ brandLogo: null, brandColor: "#00162E" })).toEqual({
       logoPath: defaultLogoPath,
       logoFile: null,
-      color: "#00162e",
+      color: "#00162E",
     });
   });
 });

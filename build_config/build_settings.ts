@@ -22,7 +22,7 @@ export interface BuildSettings {
   heartbeatMinutes: number;
   /** A PNG or SVG file drawn in place of the platform's logo; none keeps the platform's own. */
   brandLogo: string | null;
-  /** The page's base colour, as `#rrggbb`. */
+  /** The page's base colour, as `#RRGGBB`. */
   brandColor: string;
 }
 
@@ -43,7 +43,7 @@ export const defaultBuildSettings: BuildSettings = {
   heartbeatUrl: null,
   heartbeatMinutes: 5,
   brandLogo: null,
-  brandColor: "#00162e",
+  brandColor: "#00162E",
 };
 
 /**
@@ -193,7 +193,7 @@ function checkBrandColor(value: string): string {
       `"${value}" gives the white text on it a contrast of ${contrast.toFixed(2)}:1, under ${minimumContrast}:1`,
     );
   }
-  return hex.toLowerCase();
+  return hex.toUpperCase();
 }
 
 function checkBrandLogo(value: string, cwd: string): string {

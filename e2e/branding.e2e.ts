@@ -19,7 +19,7 @@ import {
 
 const port = Number(process.env.E2E_BRAND_PORT ?? 4191);
 const outDir = `dist-e2e-brand-${port}`;
-const color = "#0b6e4f";
+const color = "#0B6E4F";
 const rgb = "rgb(11, 110, 79)";
 const logoPath = /^\/assets\/brand_logo-[0-9a-f]{10}\.svg$/;
 
