@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { brandFor, brandPlugin } from "./build_config/brand.ts";
 import { BuildSettingError, idleWarningMs, readBuildSettings } from "./build_config/build_settings.ts";
 import { buildStamp } from "./build_config/build_stamp.ts";
 import { languageTags } from "./build_config/language_tags.ts";
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
   const settings = settingsOrExit({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
   const languageTag = languageTags[settings.language];
   const stamp = buildStamp(process.cwd(), process.env);
+  const brand = brandFor(settings);
   return {
     plugins: [
       react(),
@@ -35,6 +37,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replace('<html lang="en-US">', `<html lang="${languageTag}">`),
       },
+      brandPlugin(brand),
       securityPolicyPlugin(settings),
       serverSnippetsPlugin(settings),
       VitePWA({
@@ -47,8 +50,8 @@ export default defineConfig(({ mode }) => {
           description: "Check-in display for the entrance of a location",
           display: "fullscreen",
           orientation: "landscape",
-          theme_color: "#00162E",
-          background_color: "#00162E",
+          theme_color: brand.color,
+          background_color: brand.color,
           start_url: "/",
           scope: "/",
           lang: languageTag,
@@ -79,6 +82,10 @@ export default defineConfig(({ mode }) => {
       "import.meta.env.VITE_SPEECH": JSON.stringify(settings.speech ? "on" : "off"),
       "import.meta.env.VITE_CODE_KEYPAD": JSON.stringify(settings.codeKeypad),
       "import.meta.env.VITE_LANGUAGE": JSON.stringify(settings.language),
+      "import.meta.env.VITE_HEARTBEAT_URL": JSON.stringify(settings.heartbeatUrl ?? ""),
+      "import.meta.env.VITE_HEARTBEAT_MINUTES": JSON.stringify(String(settings.heartbeatMinutes)),
+      "import.meta.env.VITE_BRAND_LOGO_PATH": JSON.stringify(brand.logoPath),
+      "import.meta.env.VITE_BRAND_COLOR": JSON.stringify(brand.color),
       "import.meta.env.VITE_BUILD_ID": JSON.stringify(process.env.VITE_BUILD_ID ?? stamp.builtAt),
       "import.meta.env.VITE_APP_VERSION": JSON.stringify(stamp.version),
       "import.meta.env.VITE_BUILD_TIME": JSON.stringify(stamp.builtAt),

@@ -49,6 +49,10 @@ describe("a build with a wrong setting", () => {
     ["VITE_SPEECH", "yes"],
     ["VITE_CODE_KEYPAD", "touch"],
     ["VITE_LANGUAGE", "it"],
+    ["VITE_HEARTBEAT_URL", "http://hb.example.org/ping"],
+    ["VITE_HEARTBEAT_MINUTES", "0"],
+    ["VITE_BRAND_LOGO", "no_such_logo.png"],
+    ["VITE_BRAND_COLOR", "#ffcc00"],
   ])(
     "with %s=%s stops with the setting's message alone",
     async (name, value) => {

@@ -22,6 +22,30 @@ describe("contentSecurityPolicy", () => {
     expect(policy.get("img-src")).toEqual(pictures);
   });
 
+  it.each([
+    ["no heartbeat", null, ["'self'", "https://api.example.org"]],
+    [
+      "a monitor elsewhere",
+      "https://hb.example.org/api/push/abc?status=up",
+      ["'self'", "https://api.example.org", "https://hb.example.org"],
+    ],
+    [
+      "a monitor on its own port",
+      "https://hb.example.org:8443/ping",
+      ["'self'", "https://api.example.org", "https://hb.example.org:8443"],
+    ],
+    [
+      "a monitor on the API's origin",
+      "https://api.example.org/heartbeat",
+      ["'self'", "https://api.example.org"],
+    ],
+  ])("with %s, lets the page send heartbeats to its origin only", (_, heartbeatUrl, connect) => {
+    const settings = { apiBaseUrl: "https://api.example.org", heartbeatUrl };
+    expect(directives(contentSecurityPolicy(settings)).get("connect-src")).toEqual(connect);
+    const headers = new Map(responseHeaders(settings));
+    expect(headers.get("Content-Security-Policy")).toContain(`connect-src ${connect.join(" ")};`);
+  });
+
   it("allows nothing that is not named, and no inline script or style", () => {
     const policy = directives(contentSecurityPolicy({ apiBaseUrl: "https://api.example.org" }));
     expect(policy.get("default-src")).toEqual(["'none'"]);

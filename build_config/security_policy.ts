@@ -15,14 +15,19 @@ const trustedTypesPolicyName = "default";
 /** The hash of the empty text: an inline <style> with nothing in it, and nothing else inline. */
 const emptyInlineStyle = `'sha256-${createHash("sha256").update("").digest("base64")}'`;
 
+/** What the policy depends on: the API's origin, and the heartbeat's when the display sends one. */
+export type PolicySettings = Pick<BuildSettings, "apiBaseUrl"> & { readonly heartbeatUrl?: string | null };
+
 /**
  * The policy the page runs under. A meta tag cannot carry `frame-ancestors`; the headers add it.
  * Scripts, styles, fonts, the manifest and the worker come from the display's own origin only;
- * the API is the one other origin it talks to; pictures come from the platform over HTTPS, or from
+ * the API is the other origin it talks to, with the heartbeat's when one is set; pictures come from the platform over HTTPS, or from
  * the API itself when that runs on loopback (the simulator, which the build only allows there).
  */
-export function contentSecurityPolicy(settings: Pick<BuildSettings, "apiBaseUrl">): string {
+export function contentSecurityPolicy(settings: PolicySettings): string {
   const api = new URL(settings.apiBaseUrl).origin;
+  const heartbeat = settings.heartbeatUrl ? new URL(settings.heartbeatUrl).origin : api;
+  const heartbeatOrigin = heartbeat === api ? [] : [heartbeat];
   const loopbackPictures = api.startsWith("http:") ? [api] : [];
   const directives: [string, ...string[]][] = [
     ["default-src", "'none'"],
@@ -32,7 +37,7 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, "apiBaseUrl"
     ["style-src", "'self'", emptyInlineStyle],
     ["font-src", "'self'"],
     ["img-src", "'self'", "https:", ...loopbackPictures],
-    ["connect-src", "'self'", api],
+    ["connect-src", "'self'", api, ...heartbeatOrigin],
     ["manifest-src", "'self'"],
     ["worker-src", "'self'"],
     ["base-uri", "'none'"],
@@ -72,7 +77,7 @@ export const permissionsPolicy = [
 ].join(", ");
 
 /** Every response of the display's origin carries these, in this order. */
-export function responseHeaders(settings: Pick<BuildSettings, "apiBaseUrl">): [string, string][] {
+export function responseHeaders(settings: PolicySettings): [string, string][] {
   return [
     ["Content-Security-Policy", `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`],
     ["X-Content-Type-Options", "nosniff"],
@@ -82,13 +87,13 @@ export function responseHeaders(settings: Pick<BuildSettings, "apiBaseUrl">): [s
 }
 
 /** The headers in the `_headers` format: a path pattern, then one indented `Name: value` a line. */
-export function headersFile(settings: Pick<BuildSettings, "apiBaseUrl">): string {
+export function headersFile(settings: PolicySettings): string {
   const lines = responseHeaders(settings).map(([name, value]) => `  ${name}: ${value}`);
   return ["/*", ...lines, ""].join("\n");
 }
 
 /** Puts the policy into the built index.html and writes `_headers`; the dev server runs without both. */
-export function securityPolicyPlugin(settings: Pick<BuildSettings, "apiBaseUrl">): Plugin {
+export function securityPolicyPlugin(settings: PolicySettings): Plugin {
   return {
     name: "orvanta-security-policy",
     apply: "build",

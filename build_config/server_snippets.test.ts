@@ -116,3 +116,20 @@ describe("the serving rules", () => {
     expect(paths.filter((p) => hashedAssetPattern.test(p))).toEqual([]);
   });
 });
+
+describe("a build that sends heartbeats", () => {
+  const withHeartbeat = {
+    apiBaseUrl: "https://api.example.org",
+    heartbeatUrl: "https://hb.example.org/ping/abc",
+  };
+
+  it.each([
+    ["nginx", nginxSnippet],
+    ["Caddy", caddySnippet],
+  ])("gives %s the policy that lets the heartbeat's origin in", (_, snippet) => {
+    const conf = snippet(withHeartbeat);
+    expect(conf).toContain("connect-src 'self' https://api.example.org https://hb.example.org;");
+    // The monitor's own path, which may carry its secret, stays out of the server's files.
+    expect(conf).not.toContain("/ping/abc");
+  });
+});

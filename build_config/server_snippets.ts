@@ -10,8 +10,7 @@ import {
   hashedAssetRegex,
   noFallbackPrefix,
 } from "../scripts/serving_rules.mjs";
-import type { BuildSettings } from "./build_settings";
-import { responseHeaders } from "./security_policy.ts";
+import { type PolicySettings, responseHeaders } from "./security_policy.ts";
 
 export const nginxSnippetName = "_nginx.conf";
 export const caddySnippetName = "_Caddyfile";
@@ -53,7 +52,7 @@ function nginxLocation(
  * listens on HTTPS and names the build's folder as `root`. nginx applies no `add_header` of the
  * server inside a location that has its own, so each location carries the headers itself.
  */
-export function nginxSnippet(settings: Pick<BuildSettings, "apiBaseUrl">): string {
+export function nginxSnippet(settings: PolicySettings): string {
   const headers = responseHeaders(settings);
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
@@ -100,7 +99,7 @@ export function nginxSnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
  * The part of a Caddy site block that serves a build: import it inside the block that names the
  * build's folder as `root`. Caddy gets the certificate itself.
  */
-export function caddySnippet(settings: Pick<BuildSettings, "apiBaseUrl">): string {
+export function caddySnippet(settings: PolicySettings): string {
   const headers = responseHeaders(settings).map(([name, value]) => `    ${name} ${quoted(value)}`);
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
@@ -144,7 +143,7 @@ export function caddySnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
 }
 
 /** Writes both snippets beside `_headers`; the dev server needs neither. */
-export function serverSnippetsPlugin(settings: Pick<BuildSettings, "apiBaseUrl">): Plugin {
+export function serverSnippetsPlugin(settings: PolicySettings): Plugin {
   return {
     name: "orvanta-server-snippets",
     apply: "build",

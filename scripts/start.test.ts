@@ -106,7 +106,8 @@ async function apiOf(url: string, dev: boolean): Promise<string | undefined> {
     return /"VITE_API_BASE_URL": "([^"]+)"/.exec(env)?.[1];
   }
   const html = await (await fetch(`${url}/`)).text();
-  return /connect-src 'self' ([^;"]+)/.exec(html)?.[1];
+  // The API's origin comes first; the heartbeat's, when it is another, after it.
+  return /connect-src 'self' ([^;"\s]+)/.exec(html)?.[1];
 }
 
 describe("npm start", () => {

@@ -11,7 +11,7 @@ import { useStore } from "./platform/streams/use_store";
 import { routes } from "./routes";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
-const primaryColor = "#00162E";
+const primaryColor = import.meta.env.VITE_BRAND_COLOR;
 
 /** The route a display shows first while it does not know yet whether it has a location. */
 const homeRoute = "/login";

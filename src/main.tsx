@@ -41,6 +41,8 @@ function main(): void {
       </FaultBoundary>
     </StrictMode>,
   );
+  if (import.meta.env.VITE_HEARTBEAT_URL)
+    void import("./common/heartbeat/start_heartbeat").then((h) => h.startHeartbeat(sharedPref));
 }
 
 main();

@@ -19,7 +19,8 @@ describe("buildInfo", () => {
 describe("shownBuildSettings", () => {
   it("shows every build setting there is, by its name, with the value it was built with", () => {
     // A setting added later fails here until it is either shown or kept back on purpose.
-    const keptBack: string[] = [];
+    // A push monitor's address holds its secret; the logo's path is the build machine's, not the display's.
+    const keptBack: string[] = ["VITE_HEARTBEAT_URL", "VITE_BRAND_LOGO"];
     const read: string[] = [];
     readBuildSettings(
       new Proxy({} as Record<string, string | undefined>, {
@@ -42,6 +43,8 @@ describe("shownBuildSettings", () => {
       VITE_SPEECH: built.speech ? "on" : "off",
       VITE_CODE_KEYPAD: built.codeKeypad,
       VITE_LANGUAGE: built.language,
+      VITE_HEARTBEAT_MINUTES: String(built.heartbeatMinutes),
+      VITE_BRAND_COLOR: built.brandColor,
     });
   });
 });

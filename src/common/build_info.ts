@@ -21,6 +21,8 @@ const shown: readonly (readonly [name: string, value: string])[] = [
   ["VITE_SPEECH", import.meta.env.VITE_SPEECH],
   ["VITE_CODE_KEYPAD", import.meta.env.VITE_CODE_KEYPAD],
   ["VITE_LANGUAGE", import.meta.env.VITE_LANGUAGE],
+  ["VITE_HEARTBEAT_MINUTES", import.meta.env.VITE_HEARTBEAT_MINUTES],
+  ["VITE_BRAND_COLOR", import.meta.env.VITE_BRAND_COLOR],
 ];
 
 export function shownBuildSettings(): readonly { readonly name: string; readonly value: string }[] {

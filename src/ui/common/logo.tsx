@@ -1,7 +1,7 @@
 import type { Ref } from "react";
 
 /**
- * The platform's logo, named for assistive technology as the brand. Its place on each screen is
+ * The platform's logo, or the operator's that the build was given, named for assistive technology as the brand. Its place on each screen is
  * the screen's own `className`; `ref` lets a screen listen on it (the code entry's staff hold).
  */
 export function Logo({
@@ -18,7 +18,7 @@ export function Logo({
     <img
       ref={ref}
       className={className}
-      src="/assets/images/orvanta_logo.png"
+      src={import.meta.env.VITE_BRAND_LOGO_PATH}
       alt="Orvanta"
       width={size === "large" ? 220 : 110}
       height={size === "large" ? 130 : 65}
