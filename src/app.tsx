@@ -39,9 +39,9 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     // of it is needed for the first screen, so its code comes after.
     let live = true;
     let stop: (() => void) | undefined;
-    void import("./common/display_updates").then(({ startDisplayUpdates }) => {
+    void import("./platform/device/app_update").then(({ startAppUpdates }) => {
       if (!live) return;
-      stop = startDisplayUpdates(() => {
+      stop = startAppUpdates(() => {
         const [only, ...rest] = navigator.entries;
         return rest.length === 0 && only?.name === "/loginCode" && only.quiet;
       });

@@ -14,7 +14,7 @@ export class SharedPref {
   /** The e-mail address the display's token was issued to, for the staff menu. */
   static readonly keyAccount = "KEY_ACCOUNT";
   /** Which build this display last ran, and whether staff have yet to hear that it changed. */
-  static readonly keyBuildSeen = "KEY_BUILD_SEEN";
+  static readonly keyBuildSeen = "KEY_BUILD";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
+import { buildInfo } from "../../common/build_info";
 import { SharedPref } from "../../common/shared_prefs";
+import { noteRunningBuild } from "../../common/update_notice";
 import { Location } from "../../models/locations/location";
 import "./location_line.css";
 
@@ -30,8 +32,14 @@ export default function LocationLine({ sharedPref }: { sharedPref?: SharedPref }
   const [name, setName] = useState("");
   useEffect(() => {
     let live = true;
-    void storedLocationName(sharedPref ?? new SharedPref()).then((n) => {
+    const prefs = sharedPref ?? new SharedPref();
+    void storedLocationName(prefs).then((n) => {
       if (live) setName(n);
+    });
+    // A new version starts on the code entry, the only place one is taken: the build noted here is
+    // the one the staff menu compares with.
+    noteRunningBuild(prefs, buildInfo).catch(() => {
+      // A store that cannot be written now leaves the comparison to the staff menu's own look.
     });
     return () => {
       live = false;
