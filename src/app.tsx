@@ -31,7 +31,6 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = locale;
     document.documentElement.style.setProperty("--primary", primaryColor);
-    document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   }, []);
 
   useEffect(() => {
