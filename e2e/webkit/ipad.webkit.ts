@@ -127,6 +127,10 @@ for (const variant of ["keypad", "system"] as const) {
       const faults: string[] = [];
       await wk.setViewport(1024, 768);
       await configure(wk, here.name);
+      // The location line comes a moment after the code entry's first frame.
+      await expect
+        .poll(() => wk.evaluate(() => document.querySelector(".location-line") !== null))
+        .toBe(true);
       await wk.installClock();
       await wk.click("button", "Audio guidance");
       faults.push(...(await measureEnlarged(wk, `${variant}-code-entry`)));
