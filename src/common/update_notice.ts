@@ -8,6 +8,18 @@ export interface BuildSeen {
   readonly builtAt: string;
 }
 
+/**
+ * The build this page runs, read from the build's defines as `buildInfo` reads them. Not imported
+ * from there: the code entry and the staff menu reach this module only by import(), and a module
+ * both reached that way and imported by the staff menu would be one more file named in the first
+ * load.
+ */
+export const runningBuild: BuildSeen = {
+  version: import.meta.env.VITE_APP_VERSION,
+  commit: import.meta.env.VITE_BUILD_COMMIT,
+  builtAt: import.meta.env.VITE_BUILD_TIME,
+};
+
 /** What the display keeps: the build it last ran, and whether staff have yet to hear of the switch. */
 interface Kept extends BuildSeen {
   readonly untold: boolean;
@@ -43,7 +55,7 @@ async function keep(sharedPref: SharedPref, value: Kept): Promise<void> {
 }
 
 /** Notes at start which build runs, so that a switch is told even if staff open no menu before it. */
-export async function noteRunningBuild(sharedPref: SharedPref, running: BuildSeen): Promise<void> {
+export async function noteRunningBuild(sharedPref: SharedPref, running = runningBuild): Promise<void> {
   const before = await read(sharedPref);
   if (before === null || !same(before, running)) await keep(sharedPref, afterStart(before, running));
 }
@@ -54,7 +66,7 @@ export async function noteRunningBuild(sharedPref: SharedPref, running: BuildSee
  */
 export async function takeUpdateNotice(
   sharedPref: SharedPref,
-  running: BuildSeen,
+  running = runningBuild,
 ): Promise<BuildSeen | null> {
   const now = afterStart(await read(sharedPref), running);
   await keep(sharedPref, { ...now, untold: false });

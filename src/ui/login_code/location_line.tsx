@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
-import { buildInfo } from "../../common/build_info";
 import { SharedPref } from "../../common/shared_prefs";
-import { noteRunningBuild } from "../../common/update_notice";
 import { Location } from "../../models/locations/location";
 import "./location_line.css";
 
@@ -38,9 +36,11 @@ export default function LocationLine({ sharedPref }: { sharedPref?: SharedPref }
     });
     // A new version starts on the code entry, the only place one is taken: the build noted here is
     // the one the staff menu compares with.
-    noteRunningBuild(prefs, buildInfo).catch(() => {
-      // A store that cannot be written now leaves the comparison to the staff menu's own look.
-    });
+    import("../../common/update_notice")
+      .then((m) => m.noteRunningBuild(prefs))
+      .catch(() => {
+        // A store that cannot be written now leaves the comparison to the staff menu's own look.
+      });
     return () => {
       live = false;
     };

@@ -4,7 +4,7 @@ import { displaySettings } from "../../common/display_settings";
 import { SharedPref } from "../../common/shared_prefs";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
-import { type BuildSeen, takeUpdateNotice } from "../../common/update_notice";
+import type { BuildSeen } from "../../common/update_notice";
 import { isJsonObject } from "../../models/json";
 import { Location } from "../../models/locations/location";
 import { useStore } from "../../platform/streams/use_store";
@@ -43,7 +43,10 @@ async function readStored(sharedPref: SharedPref): Promise<Stored> {
   const [location, account, updatedTo] = await Promise.all([
     locationName(sharedPref),
     accountEmail(sharedPref),
-    takeUpdateNotice(sharedPref, buildInfo).catch(() => null),
+    import("../../common/update_notice").then(
+      (m) => m.takeUpdateNotice(sharedPref),
+      () => null,
+    ),
   ]);
   return { location, account, updatedTo };
 }
