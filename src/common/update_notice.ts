@@ -40,7 +40,7 @@ const same = (a: BuildSeen, b: BuildSeen) =>
  * the one kept is, until staff have been told; the same build again changes nothing, so a restart
  * neither tells twice nor forgets a switch not yet told.
  */
-export function afterStart(before: Kept | null, running: BuildSeen): Kept {
+function afterStart(before: Kept | null, running: BuildSeen): Kept {
   if (before === null) return { ...running, untold: false };
   if (same(before, running)) return before;
   return { ...running, untold: true };

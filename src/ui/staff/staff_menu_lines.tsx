@@ -43,10 +43,7 @@ async function readStored(sharedPref: SharedPref): Promise<Stored> {
   const [location, account, updatedTo] = await Promise.all([
     locationName(sharedPref),
     accountEmail(sharedPref),
-    import("../../common/update_notice").then(
-      (m) => m.takeUpdateNotice(sharedPref),
-      () => null,
-    ),
+    import("../../common/update_notice").then((m) => m.takeUpdateNotice(sharedPref)).catch(() => null),
   ]);
   return { location, account, updatedTo };
 }
