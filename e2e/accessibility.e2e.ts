@@ -159,6 +159,7 @@ test.describe("accessibility", () => {
     await expect(page.getByRole("textbox", { name: "Five-digit code" })).toBeFocused();
     await expect(page.locator("body")).toMatchAriaSnapshot(`
       - main:
+        - paragraph: ${here.name}
         - img "Orvanta"
         - heading "Enter code" [level=1]
         - textbox "Five-digit code"
@@ -173,6 +174,7 @@ test.describe("accessibility", () => {
     await expect(visibleRoute(page).getByRole("status")).toHaveText("Looking up your code");
     await expect(page.locator("body")).toMatchAriaSnapshot(`
       - main:
+        - paragraph: ${here.name}
         - img "Orvanta"
         - heading "Enter code" [level=1]
         - textbox "Five-digit code": /\\d{5}/
@@ -261,6 +263,7 @@ test.describe("accessibility", () => {
     await visibleRoute(page).getByRole("button", { name: "Audio guidance" }).click();
     await expect(page.locator("body")).toMatchAriaSnapshot(`
       - main:
+        - paragraph: ${here.name}
         - img "Orvanta"
         - heading "Enter code" [level=1]
         - textbox "Five-digit code": "407"

@@ -7,6 +7,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults, reflowFaults, scrolledToTop, unscrolledFaults } from "./layout_measure";
+import { locationLineFaults } from "./location_line_measure";
 import { type Variant, variantUrl } from "./ports";
 import {
   admin,
@@ -46,6 +47,8 @@ interface Measure {
   scrollFrom: number;
   /** What must be in sight without scrolling at every size and zoom (a view that closes by itself). */
   unscrolled?: string[];
+  /** The code entry: its location line in sight, over nothing, and the cells where they are without it. */
+  locationLine?: boolean;
 }
 const adminMeasure: Measure = { scrollFrom: 1.3 };
 const memberMeasure: Measure = { scrollFrom: 2 };
@@ -73,6 +76,7 @@ async function measureEverywhere(
           how === "text" ? `${zoom * 100}%` : "",
         );
         const found = [
+          ...(measure.locationLine ? await page.evaluate(locationLineFaults) : []),
           ...(await page.evaluate(unscrolledFaults, measure.unscrolled ?? [])),
           ...(await page.evaluate(layoutFaults, zoom >= measure.scrollFrom)),
         ];
@@ -144,7 +148,8 @@ async function walkMemberViews(
   await visibleRoute(page).locator(".location-list-continue .main-button").click();
   await onlyRoute(page, "/loginCode");
   await visibleRoute(page).locator(".audio-guidance__switch").first().click();
-  await look("code entry");
+  await expect(visibleRoute(page).locator(".location-line")).toHaveText(here.name);
+  await look("code entry", { ...memberMeasure, locationLine: true });
   for (let n = 1; n <= 5; n++) {
     await typeCode(`9${String(n).padStart(4, "0")}`);
     await expect(page.getByRole("alertdialog")).toBeVisible();
@@ -153,7 +158,7 @@ async function walkMemberViews(
   }
   await expect(visibleRoute(page).locator(".login-code__brake")).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await look("countdown");
+  await look("countdown", { ...memberMeasure, locationLine: true });
   await page.clock.resume();
   await page.clock.fastForward(6000);
   await expect(visibleRoute(page).locator(".login-code__brake")).toHaveCount(0);

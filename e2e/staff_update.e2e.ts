@@ -1,5 +1,7 @@
 // The staff menu's "Check for updates" on an installed display: two builds under one origin,
 // pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
 import { e2eSimulatorUrl } from "./ports";
@@ -45,7 +47,7 @@ async function openStaffMenu(page: Page) {
   await expect(page.getByRole("dialog", { name: "Staff menu" })).toBeVisible();
 }
 
-test("Check for updates says when this is the newest, when the server is out of reach, and takes a new one at once", async ({
+test("Check for updates says when this is the newest, when the server is out of reach, takes a new one at once, and the next opening says so once", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -64,6 +66,10 @@ test("Check for updates says when this is the newest, when the server is out of 
 
   await openStaffMenu(page);
   const menu = page.getByRole("dialog", { name: "Staff menu" });
+  const updated = menu.getByText(/^Updated to /);
+  // The display's first build is no update.
+  await expect(menu.getByRole("region", { name: "This display" }).locator("dd").first()).not.toBeEmpty();
+  await expect(updated).toHaveCount(0);
   const check = menu.getByRole("button", { name: "Check for updates" });
   await check.click();
   await expect(menu.getByRole("status")).toHaveText("This is the newest version.");
@@ -79,4 +85,17 @@ test("Check for updates says when this is the newest, when the server is out of 
   await expect(page.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 20_000 });
   await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
   await expect(page.getByText("Enter code")).toBeVisible();
+
+  const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+  const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], { encoding: "utf8" }).trim();
+  await openStaffMenu(page);
+  await expect(updated).toHaveText(`Updated to ${version} (${commit}).`);
+  await menu.getByRole("button", { name: "Close" }).click();
+  await expect(menu).toHaveCount(0);
+  // Once: a reload is no new switch, and the next opening is quiet.
+  await page.reload();
+  await expect(page.getByText("Enter code")).toBeVisible();
+  await openStaffMenu(page);
+  await expect(menu.getByRole("region", { name: "This display" }).locator("dd").first()).not.toBeEmpty();
+  await expect(updated).toHaveCount(0);
 });

@@ -32,7 +32,6 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = texts.languageTag;
     document.documentElement.style.setProperty("--primary", primaryColor);
-    document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   }, []);
 
   // A new language redraws every screen and dialog from its entry, in place: their blocs and

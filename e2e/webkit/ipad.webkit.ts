@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { layoutFaults } from "../layout_measure";
+import { locationLineFaults } from "../location_line_measure";
 import { variantUrl } from "../ports";
 import { control, here, memberOut, presentHere } from "../support";
 import { expect, test } from "./fixtures";
@@ -49,6 +50,7 @@ test.describe("with the on-screen keypad", () => {
       const field = await codeField(wk);
       expect(await field.getAttribute("inputmode")).toBe("none");
       expect(await wk.evaluate(layoutFaults, false)).toEqual([]);
+      await expect.poll(() => wk.evaluate(locationLineFaults)).toEqual([]);
       await shot(wk, `keypad-code-entry-${width}x${height}`);
       await tapKeys(wk, `${memberOut.code.slice(0, 3)}`);
       await wk.click("button", "Erase");
@@ -91,6 +93,10 @@ async function measureEnlarged(wk: WebKitPage, view: string): Promise<string[]> 
       await setRoot(how === "text" ? `${zoom * 100}%` : "");
       for (const f of await wk.evaluate(layoutFaults, false))
         faults.push(`${view} at 1024 x 768, ${how} ${zoom * 100} %: ${f}`);
+      if (view.endsWith("code-entry")) {
+        for (const f of await wk.evaluate(locationLineFaults))
+          faults.push(`${view} at 1024 x 768, ${how} ${zoom * 100} %: ${f}`);
+      }
     }
   }
   await setRoot("");
@@ -121,6 +127,10 @@ for (const variant of ["keypad", "system"] as const) {
       const faults: string[] = [];
       await wk.setViewport(1024, 768);
       await configure(wk, here.name);
+      // The location line comes a moment after the code entry's first frame.
+      await expect
+        .poll(() => wk.evaluate(() => document.querySelector(".location-line") !== null))
+        .toBe(true);
       await wk.installClock();
       await wk.click("button", "Audio guidance");
       faults.push(...(await measureEnlarged(wk, `${variant}-code-entry`)));

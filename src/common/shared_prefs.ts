@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from "../models/json";
 import { obtainPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 
 /**
- * The app's only way to persistent storage: JSON text under five fixed keys. Any number of
+ * The app's only way to persistent storage: JSON text under fixed keys. Any number of
  * instances may exist; all reach the one process-wide store. Writes and removals are started, not
  * awaited: the store's in-memory copy makes a later read see them at once.
  */
@@ -13,6 +13,10 @@ export class SharedPref {
   static readonly keyPlatforms = "KEY_PLATFORMS";
   /** What staff chose for this display (keypad, language, ...): nothing secret, so not sealed. */
   static readonly keyDisplaySettings = "KEY_DISPLAY_SETTINGS";
+  /** The e-mail address the display's token was issued to, for the staff menu. */
+  static readonly keyAccount = "KEY_ACCOUNT";
+  /** Which build this display last ran, and whether staff have yet to hear that it changed. */
+  static readonly keyBuildSeen = "KEY_BUILD";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,
@@ -20,6 +24,8 @@ export class SharedPref {
     SharedPref.keyToken,
     SharedPref.keyPlatforms,
     SharedPref.keyDisplaySettings,
+    SharedPref.keyAccount,
+    SharedPref.keyBuildSeen,
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;

@@ -36,6 +36,15 @@ export const staffEn = {
   version: "Version",
   builtAt: "Built",
   commit: "Commit",
+  location: "Location",
+  noLocation: "No location chosen",
+  currentLocation: "Current location",
+  displayName: "Display name",
+  notNamed: "Not named",
+  account: "Signed in as",
+  accountUnknown: "Unknown",
+  /** Once, at the staff menu's first opening after the display switched to a new version. */
+  updatedTo: (version: string, commit: string) => `Updated to ${version} (${commit}).`,
   buildSettings: "Build settings",
   lastFailures: "Recent errors",
   noFailures: "No errors since the display started.",
@@ -43,7 +52,6 @@ export const staffEn = {
   // The display's own settings, at set-up and in the staff menu.
   displaySettings: "Display settings",
   displaySettingsIntro: "How this display serves members. Staff can change it later in the staff menu.",
-  displayName: "Display name",
   displayNameHint: (max: number) => `Optional, up to ${max} characters, such as “North entrance”.`,
   keypad: "Code entry",
   keypadSystem: "The tablet’s keyboard",

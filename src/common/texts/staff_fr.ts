@@ -32,6 +32,14 @@ export const staffFr: StaffTexts = {
   version: "Numéro de version",
   builtAt: "Compilé le",
   commit: "Révision",
+  location: "Lieu",
+  noLocation: "Aucun lieu choisi",
+  currentLocation: "Lieu actuel",
+  displayName: "Nom de l’écran",
+  notNamed: "Sans nom",
+  account: "Connecté en tant que",
+  accountUnknown: "Inconnu",
+  updatedTo: (version: string, commit: string) => `Mis à jour vers la version ${version} (${commit}).`,
   buildSettings: "Paramètres de compilation",
   lastFailures: "Dernières erreurs",
   noFailures: "Aucune erreur depuis le démarrage de l’écran.",
@@ -40,7 +48,6 @@ export const staffFr: StaffTexts = {
   displaySettings: "Réglages de l’écran",
   displaySettingsIntro:
     "La façon dont cet écran accueille les membres. Le personnel peut la changer plus tard dans le menu du personnel.",
-  displayName: "Nom de l’écran",
   displayNameHint: (max: number) =>
     `Facultatif, ${max}\u00A0caractères au plus, par exemple «\u00A0Entrée nord\u00A0».`,
   keypad: "Saisie du code",

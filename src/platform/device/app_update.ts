@@ -39,6 +39,9 @@ export function runningUpdates(): RunningUpdates | null {
  * version every hour. Returns the way to stop all of it.
  */
 export function startAppUpdates(rests: () => boolean): () => void {
+  // Which build this page runs, on the page itself, for whoever looks at it (support, the tests)
+  // to tell the versions apart; set here, after the first frame, as the updates are what change it.
+  document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID;
   if (!("serviceWorker" in navigator) || import.meta.env.DEV) return () => {};
   const container = navigator.serviceWorker;
   // The worker this page's files came from. A page that started without one (the first launch of

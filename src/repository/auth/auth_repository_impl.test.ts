@@ -17,6 +17,7 @@ const south = { id: "p-2", name: "South", url: null, logo: { id: "logo-2" } };
 const earlier = {
   [SharedPref.keyToken]: JSON.stringify({ token: "access-0", refreshToken: "refresh-0", expiresIn: 1 }),
   [SharedPref.keyPlatforms]: "[]",
+  [SharedPref.keyAccount]: JSON.stringify({ email: "before@example.org" }),
 };
 
 const server = serveForTests();
@@ -51,16 +52,20 @@ describe("AuthRepositoryImpl.signIn", () => {
       JSON.stringify([north, { ...south, logo: { id: "logo-2", small: null, medium: null, large: null } }]),
     ],
     ["no platforms", [], "[]"],
-  ])("stores the token and %s, replacing what was stored", async (_, platforms, stored) => {
-    server().route("POST /user/signin", reply.json(200, { data: { token, platforms } }));
-    const { repository, prefs } = setup(earlier);
+  ])(
+    "stores the token, the account's address and %s, replacing what was stored",
+    async (_, platforms, stored) => {
+      server().route("POST /user/signin", reply.json(200, { data: { token, platforms } }));
+      const { repository, prefs } = setup(earlier);
 
-    const response = await repository.signIn("admin@example.org", "pw");
+      const response = await repository.signIn("admin@example.org", "pw");
 
-    expect(response.platforms).toHaveLength(platforms.length);
-    expect(await prefs.text(SharedPref.keyToken)).toBe(JSON.stringify(token));
-    expect(await prefs.text(SharedPref.keyPlatforms)).toBe(stored);
-  });
+      expect(response.platforms).toHaveLength(platforms.length);
+      expect(await prefs.text(SharedPref.keyToken)).toBe(JSON.stringify(token));
+      expect(await prefs.text(SharedPref.keyPlatforms)).toBe(stored);
+      expect(await prefs.stored(SharedPref.keyAccount)).toEqual({ email: "admin@example.org" });
+    },
+  );
 
   it.each<[string, Reply, ErrorConstructor | typeof UnauthorisedException]>([
     ["refused", reply.json(401, { message: "Wrong e-mail address or password" }), UnauthorisedException],
@@ -77,5 +82,6 @@ describe("AuthRepositoryImpl.signIn", () => {
 
     expect(await prefs.text(SharedPref.keyToken)).toBe(earlier[SharedPref.keyToken]);
     expect(await prefs.text(SharedPref.keyPlatforms)).toBe("[]");
+    expect(await prefs.text(SharedPref.keyAccount)).toBe(earlier[SharedPref.keyAccount]);
   });
 });

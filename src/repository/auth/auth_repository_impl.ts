@@ -19,6 +19,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     void this.sharedPref.saveString(SharedPref.keyPlatforms, platforms).catch(() => {
       // Not awaited by design, and nothing in the app reads the platforms back.
     });
+    // The answer names no account: the address it accepted is the one the token belongs to.
+    void this.sharedPref.saveObject(SharedPref.keyAccount, { email: username }).catch(() => {
+      // Not awaited by design; the staff menu then names no account.
+    });
     return response;
   }
 }

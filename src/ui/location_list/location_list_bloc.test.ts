@@ -38,8 +38,9 @@ class FakeLocationRepository implements LocationRepository {
   }
 }
 
-function setUp() {
+function setUp(onDisk: Record<string, string> = {}) {
   const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(onDisk)) storage.setItem(key, value);
   const store = loadPreferenceStore({
     storage,
     keys: SharedPref.keys,
@@ -111,6 +112,35 @@ describe("LocationListBloc", () => {
       [Status.COMPLETED, list],
       [Status.COMPLETED, list],
     ]);
+  });
+
+  it.each<[string, Record<string, string>, boolean[]]>([
+    ["nothing on a first set-up", {}, [false, false, false]],
+    [
+      "the stored location, by id, with its namesake",
+      { [SharedPref.keyLocation]: JSON.stringify(harbour.toJson()) },
+      [true, false, true],
+    ],
+    [
+      "nothing when the stored location is no longer listed",
+      { [SharedPref.keyLocation]: JSON.stringify(place("loc-9", "Gone").toJson()) },
+      [false, false, false],
+    ],
+    [
+      "nothing when the stored location cannot be read",
+      { [SharedPref.keyLocation]: "{broken" },
+      [false, false, false],
+    ],
+  ])("marks as the current location %s, apart from the mark for Continue", async (_, onDisk, marked) => {
+    const { repository, bloc } = setUp(onDisk);
+    current = bloc;
+    const list = [harbour, orchard, harbourAgain];
+    repository.succeed(list);
+    await settle();
+    expect(list.map((l) => bloc.isCurrentLocation(l))).toEqual(marked);
+    bloc.onLocationSelected(orchard);
+    expect(list.map((l) => bloc.isCurrentLocation(l))).toEqual(marked);
+    expect(list.map((l) => bloc.isLocationSelected(l))).toEqual([false, true, false]);
   });
 
   it("stores nothing and says so when no location is marked", async () => {

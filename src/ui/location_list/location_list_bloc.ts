@@ -1,5 +1,5 @@
 import { SharedPref } from "../../common/shared_prefs";
-import type { Location } from "../../models/locations/location";
+import { Location } from "../../models/locations/location";
 import { Response } from "../../networking/api/response";
 import type { Sink, Stream } from "../../platform/streams/stream_controller";
 import { StreamController } from "../../platform/streams/stream_controller";
@@ -12,6 +12,8 @@ export class LocationListBloc {
   private readonly controller: StreamController<Response<Location[]>>;
   locations: Location[] | null = null;
   selectedLocation: Location | null = null;
+  /** The id of the location this display serves now, marked in the list; null on a first set-up. */
+  currentLocationId: string | null = null;
   readonly sharedPref: SharedPref;
 
   constructor(repository?: LocationRepository, sharedPref?: SharedPref) {
@@ -32,15 +34,34 @@ export class LocationListBloc {
   async _getLocations(): Promise<void> {
     this.locationSink.add(Response.loading(""));
     try {
-      const locations = await this.repository.getLocations();
+      const [locations, current] = await Promise.all([
+        this.repository.getLocations(),
+        this._storedLocationId(),
+      ]);
       // The screen has gone: its list is no longer anybody's.
       if (this.controller.isClosed) return;
       this.locations = locations;
+      this.currentLocationId = current;
       this.locationSink.add(Response.completed(locations));
     } catch (e) {
       if (this.controller.isClosed) return;
       this.locationSink.add(Response.error(String(e)));
     }
+  }
+
+  /** The stored location's id; a display without one, or with one that cannot be read, has none. */
+  async _storedLocationId(): Promise<string | null> {
+    try {
+      const stored = await this.sharedPref.getObject(SharedPref.keyLocation);
+      return stored === null ? null : Location.fromJson(stored).id;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether `location` is the one this display serves now (not the one marked for Continue). */
+  isCurrentLocation(location: Location): boolean {
+    return this.currentLocationId !== null && location.id === this.currentLocationId;
   }
 
   onLocationSelected(location: Location): void {

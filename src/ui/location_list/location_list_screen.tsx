@@ -12,6 +12,7 @@ import {
 import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { ToolbarView } from "../common/toolbar_view";
+import { CurrentBadge } from "./current_badge";
 import { LocationListBloc } from "./location_list_bloc";
 import "./location_list_screen.css";
 import { staffTexts } from "../../common/texts/staff_texts";
@@ -46,10 +47,13 @@ function webAddress(address: string | null): string | null {
 const LocationTile = memo(function LocationTile({
   location,
   selected,
+  current,
   onTap,
 }: {
   location: Location;
   selected: boolean;
+  /** The location the display serves now: marked for staff who come to change it. */
+  current: boolean;
   onTap: (location: Location) => void;
 }) {
   const src = webAddress(location.image.medium);
@@ -63,6 +67,7 @@ const LocationTile = memo(function LocationTile({
       className="location-tile"
       data-selected={selected || undefined}
       aria-pressed={selected}
+      aria-current={current || undefined}
       aria-label={name === "" ? staffTexts.unnamedLocation : name}
       onClick={() => onTap(location)}
     >
@@ -85,6 +90,7 @@ const LocationTile = memo(function LocationTile({
         <span className="location-tile-name" aria-hidden="true">
           {name}
         </span>
+        {current && <CurrentBadge />}
       </span>
     </button>
   );
@@ -156,7 +162,12 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   const _buildLocationListRow = (location: Location, index: number) => (
     // Ids may repeat, so the position keeps the keys apart.
     <li key={index} className="location-grid-cell">
-      <LocationTile location={location} selected={bloc.isLocationSelected(location)} onTap={onTap} />
+      <LocationTile
+        location={location}
+        selected={bloc.isLocationSelected(location)}
+        current={bloc.isCurrentLocation(location)}
+        onTap={onTap}
+      />
     </li>
   );
 

@@ -29,6 +29,7 @@ import { codeLength } from "./code_entry_store";
 import { codeEntryVoice } from "./code_entry_voice";
 import { CodeField } from "./code_field";
 import { CodeKeypad, loadKeypad } from "./keypad_loader";
+import { LocationLine } from "./location_line_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 import { Logo } from "../common/logo";
@@ -193,6 +194,9 @@ export function LoginCodeScreen() {
       onClick={refocus}
     >
       <div className="login-code__column">
+        <Suspense fallback={null}>
+          <LocationLine />
+        </Suspense>
         <Logo ref={logoRef} size="large" className="member-logo" />
         <h1 className="login-code__prompt">{texts.enterCode}</h1>
         <div className="login-code__field">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { buildInfo, shownBuildSettings } from "../../common/build_info";
+import { shownBuildSettings } from "../../common/build_info";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { loadStoredFailures, recentFailures } from "../../platform/device/failure_log";
@@ -8,6 +8,7 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigation/naviga
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { displaySettingsScreen } from "../display_settings/display_settings_loader";
+import { StaffMenuLines } from "./staff_menu_lines";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
@@ -24,9 +25,9 @@ function updateText(update: UpdateCheck | "looking"): string {
 }
 
 /** A moment as staff read it on this display: date and time in the display's language. */
-function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
+function shownTime(at: Date): string {
   if (Number.isNaN(at.getTime())) return "";
-  return at.toLocaleString(texts.languageTag, { dateStyle, timeStyle: "medium" });
+  return at.toLocaleString(texts.languageTag, { dateStyle: "short", timeStyle: "medium" });
 }
 
 function StaffMenu({
@@ -78,6 +79,7 @@ function StaffMenu({
 
   return (
     <DialogShell role="dialog" className="staff-dialog staff-menu" title={staffTexts.staffMenu}>
+      <StaffMenuLines />
       <div className="staff-menu-body">
         <div className="staff-menu-actions">
           <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
@@ -97,17 +99,6 @@ function StaffMenu({
           <p className="staff-note">{staffTexts.closesByItself(staffIdleMs / 1000)}</p>
         </div>
         <div className="staff-menu-facts">
-          <section aria-label={staffTexts.thisDisplay}>
-            <h3 className="staff-heading">{staffTexts.thisDisplay}</h3>
-            <dl className="staff-facts">
-              <dt>{staffTexts.version}</dt>
-              <dd translate="no">{buildInfo.version}</dd>
-              <dt>{staffTexts.builtAt}</dt>
-              <dd>{shownTime(new Date(buildInfo.builtAt))}</dd>
-              <dt>{staffTexts.commit}</dt>
-              <dd translate="no">{buildInfo.commit}</dd>
-            </dl>
-          </section>
           <section aria-label={staffTexts.buildSettings}>
             <h3 className="staff-heading">{staffTexts.buildSettings}</h3>
             {/* The settings' names and values are the build's, the same in every language. */}
@@ -130,8 +121,7 @@ function StaffMenu({
                   // The same text may fail twice in one second: the place keeps them apart.
                   // biome-ignore lint/suspicious/noArrayIndexKey: a list drawn once, never reordered
                   <li key={i}>
-                    <time dateTime={f.at.toISOString()}>{shownTime(f.at, "short")}</time>{" "}
-                    <span>{f.text}</span>
+                    <time dateTime={f.at.toISOString()}>{shownTime(f.at)}</time> <span>{f.text}</span>
                   </li>
                 ))}
               </ol>

@@ -32,9 +32,10 @@ export async function signInAgain(
   codeEntry: NavigatorEntry,
   sharedPref: SharedPref = new SharedPref(),
 ): Promise<void> {
-  const [token, platforms] = await Promise.all([
+  const [token, platforms, account] = await Promise.all([
     sharedPref.getObject(SharedPref.keyToken).catch(() => null),
     sharedPref.getObject(SharedPref.keyPlatforms).catch(() => null),
+    sharedPref.getObject(SharedPref.keyAccount).catch(() => null),
   ]);
   if (navigator.top !== codeEntry) return;
   const road = openOverCodeEntry(navigator, codeEntry, "/login");
@@ -49,6 +50,8 @@ export async function signInAgain(
       }
       if (platforms === null) await sharedPref.remove(SharedPref.keyPlatforms);
       else await sharedPref.saveString(SharedPref.keyPlatforms, JSON.stringify(platforms));
+      if (isJsonObject(account)) await sharedPref.saveObject(SharedPref.keyAccount, account);
+      else await sharedPref.remove(SharedPref.keyAccount);
     };
     restore().catch((e: unknown) => {
       // Nobody waits for this; the next request shows whether the token is still good.
