@@ -7,6 +7,7 @@ import { enableWakeLock } from "./platform/device/wake_lock";
 import { Navigator } from "./platform/navigation/navigator";
 import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
 import { routes } from "./routes";
+import { startOutOfOrder } from "./ui/out_of_order/out_of_order_start";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 const primaryColor = "#00162E";
@@ -61,6 +62,8 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
       spokenMode.stop();
     });
   }, [navigator]);
+
+  useEffect(() => startOutOfOrder(sharedPref), [sharedPref]);
 
   useEffect(() => {
     const home = navigator.entries[0];

@@ -11,12 +11,15 @@ export class SharedPref {
   static readonly keyLocation = "KEY_LOCATION";
   static readonly keyToken = "KEY_TOKEN";
   static readonly keyPlatforms = "KEY_PLATFORMS";
+  /** Why the display cannot take codes until staff set it up again; absent while it can. */
+  static readonly keyOutOfOrder = "KEY_OUT_OF_ORDER";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,
     SharedPref.keyLocation,
     SharedPref.keyToken,
     SharedPref.keyPlatforms,
+    SharedPref.keyOutOfOrder,
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;

@@ -3,11 +3,14 @@ import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { NotFoundException } from "../../networking/api/custom_exception";
+import { NotFoundException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { isNoConnection, reportNoConnection } from "../out_of_order/connection_store";
+import { markOutOfOrder, outOfOrder, takesNoCode } from "../out_of_order/out_of_order_store";
+import { VanishedLocationCheck } from "../out_of_order/vanished_location_bloc";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
@@ -26,6 +29,8 @@ export class LoginCodeBloc {
   private readonly locationRead: Promise<void>;
   private lookupRunning = false;
   private disposed = false;
+  private readonly vanished: VanishedLocationCheck;
+  private readonly stopFollowing: () => void;
 
   /** `ports`: the code entry's voice, and for tests its clock and touches. */
   constructor(
@@ -33,6 +38,7 @@ export class LoginCodeBloc {
     sharedPref?: SharedPref,
     private readonly brake: GuessBrake = sharedGuessBrake,
     ports?: CodeEntryPorts,
+    vanished?: VanishedLocationCheck,
   ) {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
@@ -43,6 +49,10 @@ export class LoginCodeBloc {
       () => this.brake.remainingMs(),
       ports,
     );
+    this.vanished = vanished ?? new VanishedLocationCheck();
+    // An out-of-order or paused display takes no code, whoever found out.
+    this.codeEntry.setPaused(takesNoCode());
+    this.stopFollowing = outOfOrder.subscribe(() => this.codeEntry.setPaused(takesNoCode()));
   }
 
   get checkInStream(): Stream<Response<MemberCheckedIn>> {
@@ -64,13 +74,14 @@ export class LoginCodeBloc {
    */
   async signIn(code: string): Promise<void> {
     // The screen takes no code while the brake holds; one that slips through is dropped unsent.
-    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0) return;
+    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0 || takesNoCode()) return;
     this.lookupRunning = true;
     try {
       // A code typed in the first instant must not be lost to a location read still under way.
       await this.locationRead;
       const locationId = this.location?.id ?? null;
       if (locationId === null) {
+        markOutOfOrder("no-location", this.sharedPref);
         this.checkInSink.add(Response.error(noLocationMessage));
         console.log(noLocationMessage);
         return;
@@ -88,8 +99,7 @@ export class LoginCodeBloc {
         console.log(JSON.stringify(withoutCode));
         this.checkInSink.add(Response.completed(record));
       } catch (e) {
-        // Only an unknown code is a guess; a network failure says nothing about the code.
-        if (e instanceof NotFoundException) this.brake.unknown();
+        await this.failed(e, locationId);
         this.checkInSink.add(Response.error(String(e), e));
         console.log(String(e));
       }
@@ -98,16 +108,36 @@ export class LoginCodeBloc {
     }
   }
 
+  /**
+   * Only an unknown code is a guess. A vanished location, a refused sign-in and a lost connection
+   * say nothing about the code: the first two put the display out of order, the last pauses it.
+   */
+  private async failed(e: unknown, locationId: string): Promise<void> {
+    if (e instanceof UnauthorisedException) {
+      markOutOfOrder("signed-out", this.sharedPref);
+    } else if (isNoConnection(e)) {
+      reportNoConnection();
+    } else if (e instanceof NotFoundException) {
+      if (await this.vanished.isGone(e, locationId, this.brake.wouldHoldAfterUnknown())) {
+        markOutOfOrder("location-gone", this.sharedPref);
+      } else {
+        this.brake.unknown();
+      }
+    }
+  }
+
   private async _getLocationFromPreferences(): Promise<void> {
     try {
       this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
     } catch {
-      // No usable location: every lookup answers with noLocationMessage instead of a request.
+      // No usable location: the code entry says so instead of taking codes.
+      if (!this.disposed) markOutOfOrder("no-location", this.sharedPref);
     }
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopFollowing();
     this.codeEntry.dispose();
     this.checkInController.close();
   }

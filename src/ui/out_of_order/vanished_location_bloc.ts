@@ -1,0 +1,59 @@
+import type { Location } from "../../models/locations/location";
+import { NotFoundException } from "../../networking/api/custom_exception";
+import type { LocationRepository } from "../../repository/location/location_repository";
+import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
+
+/** A list that showed the location is trusted this long before an unclear answer asks again. */
+export const listTrustedMs = 60_000;
+
+/**
+ * What a "not found" says, by its own words: that the location is gone, that the code is unknown,
+ * or null when the words do not tell.
+ */
+export function notFoundMeans(failure: NotFoundException): "location" | "code" | null {
+  const said = failure.message.toLowerCase();
+  if (/\blocation\b/.test(said)) return "location";
+  if (/\b(member|code|pin ?code|pincode)\b/.test(said)) return "code";
+  return null;
+}
+
+/** The location as the platform lists it now; null when it is not listed, undefined when the list failed. */
+export async function listedLocation(
+  id: string,
+  repository: LocationRepository = new LocationRepositoryImpl(),
+): Promise<Location | null | undefined> {
+  try {
+    return (await repository.getLocations()).find((l) => l.id === id) ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Tells a vanished location from an unknown code. The answer's words decide where they can; where
+ * they cannot, the location list does, but only when the unknown code would make members wait,
+ * and a list that showed the location is trusted for a minute: a streak of unknown codes costs at
+ * most one extra request a minute, never one per code.
+ */
+export class VanishedLocationCheck {
+  private listedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly repository: LocationRepository = new LocationRepositoryImpl(),
+    private readonly now: () => number = monotonicNow,
+  ) {}
+
+  /** `wouldBrake`: this unknown code, if it is one, would start a wait. */
+  async isGone(failure: NotFoundException, locationId: string, wouldBrake: boolean): Promise<boolean> {
+    const meaning = notFoundMeans(failure);
+    if (meaning !== null) return meaning === "location";
+    if (!wouldBrake || this.now() - this.listedAt < listTrustedMs) return false;
+    const listed = await listedLocation(locationId, this.repository);
+    // A list that could not be read proves nothing: the code counts, as it would have.
+    if (listed === undefined) return false;
+    if (listed === null) return true;
+    this.listedAt = this.now();
+    return false;
+  }
+}
