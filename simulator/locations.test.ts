@@ -73,11 +73,18 @@ describe("generated locations", () => {
     const token = (await run.signIn()).token;
     const gone = "loc-harbour-hall";
     await run.control.removeLocation(gone);
-    expect((await listed(run)).map((l) => l.id)).toEqual(seedLocations.filter((l) => l.id !== gone).map((l) => l.id));
+    expect((await listed(run)).map((l) => l.id)).toEqual(
+      seedLocations.filter((l) => l.id !== gone).map((l) => l.id),
+    );
     const lookup = await run.send("GET", `/orvanta/checkin?pinCode=12345&locationId=${gone}`, { token });
     expect([lookup.status, lookup.json]).toEqual([404, { message: "Location not found" }]);
-    const unknownCode = await run.send("GET", `/orvanta/checkin?pinCode=00000&locationId=loc-orchard-loft`, { token });
-    expect([unknownCode.status, unknownCode.json]).toEqual([404, { message: "No member found with this code" }]);
+    const unknownCode = await run.send("GET", `/orvanta/checkin?pinCode=00000&locationId=loc-orchard-loft`, {
+      token,
+    });
+    expect([unknownCode.status, unknownCode.json]).toEqual([
+      404,
+      { message: "No member found with this code" },
+    ]);
     for (const path of ["/orvanta/checkin", "/orvanta/checkout"]) {
       const answer = await run.send("POST", path, { token, body: { pinCode: "12345", locationId: gone } });
       expect(answer.status).toBe(404);

@@ -86,7 +86,8 @@ export const de: Texts = {
   errorSpeech: (message) => withLead("Fehler", message),
   signedOut: "Diese Anzeige muss neu eingerichtet werden. Bitte wenden Sie sich an das Personal.",
   locationGone: "Der Standort dieser Anzeige existiert nicht mehr.",
-  checkInPaused: "Der Check-in ist unterbrochen: Diese Anzeige hat keine Verbindung. Bitte wenden Sie sich an das Personal.",
+  checkInPaused:
+    "Der Check-in ist unterbrochen: Diese Anzeige hat keine Verbindung. Bitte wenden Sie sich an das Personal.",
   stillThere: "Sind Sie noch da?",
   stillThereSpeech: "Sind Sie noch da? Berühren Sie den Bildschirm, um fortzufahren.",
   stillThereMessage: (seconds) =>

@@ -106,7 +106,8 @@ export const fr: Texts = {
   errorSpeech: (message) => withLead("Erreur", message),
   signedOut: "Cet écran doit être configuré à nouveau. Veuillez vous adresser au personnel.",
   locationGone: "Le lieu de cet écran n’existe plus.",
-  checkInPaused: "L’enregistrement est suspendu : cet écran n’a pas de connexion. Veuillez vous adresser au personnel.",
+  checkInPaused:
+    "L’enregistrement est suspendu : cet écran n’a pas de connexion. Veuillez vous adresser au personnel.",
   stillThere: "Êtes-vous toujours là\u202F?",
   stillThereSpeech: "Êtes-vous toujours là\u202F? Touchez l’écran pour continuer.",
   stillThereMessage: (seconds) =>

@@ -79,6 +79,8 @@ export class LoginCodeBloc {
     try {
       // A code typed in the first instant must not be lost to a location read still under way.
       await this.locationRead;
+      // The read may have found no usable location: the code entry then says so instead.
+      if (takesNoCode()) return;
       const locationId = this.location?.id ?? null;
       if (locationId === null) {
         markOutOfOrder("no-location", this.sharedPref);
@@ -130,9 +132,11 @@ export class LoginCodeBloc {
     try {
       this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
     } catch {
-      // No usable location: the code entry says so instead of taking codes.
-      if (!this.disposed) markOutOfOrder("no-location", this.sharedPref);
+      this.location = null;
     }
+    // No usable location: the code entry says so instead of taking codes.
+    if ((this.location?.id ?? null) === null && !this.disposed)
+      markOutOfOrder("no-location", this.sharedPref);
   }
 
   dispose(): void {

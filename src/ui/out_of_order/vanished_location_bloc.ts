@@ -1,8 +1,8 @@
 import type { Location } from "../../models/locations/location";
-import { NotFoundException } from "../../networking/api/custom_exception";
+import type { NotFoundException } from "../../networking/api/custom_exception";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
-import { monotonicNow } from "../../platform/time/monotonic_clock";
 
 /** A list that showed the location is trusted this long before an unclear answer asks again. */
 export const listTrustedMs = 60_000;
@@ -39,8 +39,9 @@ export async function listedLocation(
 export class VanishedLocationCheck {
   private listedAt = Number.NEGATIVE_INFINITY;
 
+  /** `repository`: made on the first list it must read, which most displays never do. */
   constructor(
-    private readonly repository: LocationRepository = new LocationRepositoryImpl(),
+    private repository: LocationRepository | null = null,
     private readonly now: () => number = monotonicNow,
   ) {}
 
@@ -49,6 +50,7 @@ export class VanishedLocationCheck {
     const meaning = notFoundMeans(failure);
     if (meaning !== null) return meaning === "location";
     if (!wouldBrake || this.now() - this.listedAt < listTrustedMs) return false;
+    this.repository ??= new LocationRepositoryImpl();
     const listed = await listedLocation(locationId, this.repository);
     // A list that could not be read proves nothing: the code counts, as it would have.
     if (listed === undefined) return false;
