@@ -5,8 +5,8 @@ import type { Sink, Stream } from "../../platform/streams/stream_controller";
 import { StreamController } from "../../platform/streams/stream_controller";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
+import { listedLocation } from "../out_of_order/listed_location_bloc";
 import { clearOutOfOrder } from "../out_of_order/out_of_order_store";
-import { listedLocation } from "../out_of_order/vanished_location_bloc";
 
 /** The location selection's logic: fetches the locations once, holds the mark, stores the choice. */
 export class LocationListBloc {

@@ -3,14 +3,12 @@ import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { NotFoundException, UnauthorisedException } from "../../networking/api/custom_exception";
+import { NotFoundException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
-import { isNoConnection, reportNoConnection } from "../out_of_order/connection_store";
 import { markOutOfOrder, outOfOrder, takesNoCode } from "../out_of_order/out_of_order_store";
-import { VanishedLocationCheck } from "../out_of_order/vanished_location_bloc";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
 /** Shown when the stored location cannot be used: only staff can fix it, by configuring the display again. */
@@ -29,7 +27,6 @@ export class LoginCodeBloc {
   private readonly locationRead: Promise<void>;
   private lookupRunning = false;
   private disposed = false;
-  private readonly vanished: VanishedLocationCheck;
   private readonly stopFollowing: () => void;
 
   /** `ports`: the code entry's voice, and for tests its clock and touches. */
@@ -38,7 +35,6 @@ export class LoginCodeBloc {
     sharedPref?: SharedPref,
     private readonly brake: GuessBrake = sharedGuessBrake,
     ports?: CodeEntryPorts,
-    vanished?: VanishedLocationCheck,
   ) {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
@@ -49,7 +45,6 @@ export class LoginCodeBloc {
       () => this.brake.remainingMs(),
       ports,
     );
-    this.vanished = vanished ?? new VanishedLocationCheck();
     // An out-of-order or paused display takes no code, whoever found out.
     this.codeEntry.setPaused(takesNoCode());
     this.stopFollowing = outOfOrder.subscribe(() => this.codeEntry.setPaused(takesNoCode()));
@@ -82,12 +77,7 @@ export class LoginCodeBloc {
       // The read may have found no usable location: the code entry then says so instead.
       if (takesNoCode()) return;
       const locationId = this.location?.id ?? null;
-      if (locationId === null) {
-        markOutOfOrder("no-location", this.sharedPref);
-        this.checkInSink.add(Response.error(noLocationMessage));
-        console.log(noLocationMessage);
-        return;
-      }
+      if (locationId === null) return;
       this.checkInSink.add(Response.loading("Signing in"));
       this.brake.looking();
       try {
@@ -110,21 +100,14 @@ export class LoginCodeBloc {
     }
   }
 
-  /**
-   * Only an unknown code is a guess. A vanished location, a refused sign-in and a lost connection
-   * say nothing about the code: the first two put the display out of order, the last pauses it.
-   */
+  /** What the failure says of the display; its code loads with the first failure. */
   private async failed(e: unknown, locationId: string): Promise<void> {
-    if (e instanceof UnauthorisedException) {
-      markOutOfOrder("signed-out", this.sharedPref);
-    } else if (isNoConnection(e)) {
-      reportNoConnection();
-    } else if (e instanceof NotFoundException) {
-      if (await this.vanished.isGone(e, locationId, this.brake.wouldHoldAfterUnknown())) {
-        markOutOfOrder("location-gone", this.sharedPref);
-      } else {
-        this.brake.unknown();
-      }
+    try {
+      const { afterFailedLookup } = await import("../out_of_order/failed_call_bloc");
+      await afterFailedLookup(e, locationId, this.brake, this.sharedPref);
+    } catch {
+      // The files changed under a running display: an unknown code still counts.
+      if (e instanceof NotFoundException) this.brake.unknown();
     }
   }
 

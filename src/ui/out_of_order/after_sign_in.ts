@@ -1,8 +1,8 @@
 import { SharedPref } from "../../common/shared_prefs";
 import { Location } from "../../models/locations/location";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { listedLocation } from "./listed_location_bloc";
 import { clearOutOfOrder, outOfOrder } from "./out_of_order_store";
-import { listedLocation } from "./vanished_location_bloc";
 
 async function storedLocation(sharedPref: SharedPref): Promise<Location | null> {
   try {

@@ -7,8 +7,8 @@ import {
   UnexpectedAnswerException,
 } from "../../networking/api/custom_exception";
 import { platformAnswers } from "../../networking/api/platform_reach";
-import { connectionWatch, isNoConnection, reportNoConnection, retryMs } from "./connection_store";
-import { outOfOrder } from "./out_of_order_store";
+import { connectionWatch, isNoConnection, retryMs } from "./connection_store";
+import { outOfOrder, setOffline } from "./out_of_order_store";
 
 describe("a paused display tries the platform again", () => {
   let answers: boolean[];
@@ -32,9 +32,9 @@ describe("a paused display tries the platform again", () => {
 
   it("every ten seconds until the first answer, then resumes at once and tries no more", async () => {
     answers = [false, false, true];
-    reportNoConnection();
-    reportNoConnection();
-    expect(outOfOrder.get().offline).toBe(true);
+    setOffline(true);
+    connectionWatch.lost();
+    connectionWatch.lost();
     await vi.advanceTimersByTimeAsync(retryMs - 1);
     expect(tries).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -47,7 +47,8 @@ describe("a paused display tries the platform again", () => {
 
   it("at once when the browser is online again, and the next round counts from that try", async () => {
     answers = [false, true];
-    reportNoConnection();
+    setOffline(true);
+    connectionWatch.lost();
     await vi.advanceTimersByTimeAsync(4_000);
     await connectionWatch.tryNow();
     expect([tries, outOfOrder.get().offline]).toEqual([1, true]);

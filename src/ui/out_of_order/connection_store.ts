@@ -12,8 +12,8 @@ export function isNoConnection(failure: unknown): boolean {
 }
 
 /**
- * Pauses the code entry while the platform cannot be reached and resumes it on the platform's first
- * answer: it tries every `retryMs`, and at once when the browser says it is online again.
+ * Resumes the paused code entry on the platform's first answer: it tries every `retryMs`, and at
+ * once when the browser says it is online again.
  */
 class ConnectionWatch {
   private timer: HoldableTimer | null = null;
@@ -26,10 +26,9 @@ class ConnectionWatch {
     this.probe = probe;
   }
 
+  /** The display is paused: the tries begin, unless they run already. */
   lost(): void {
-    if (outOfOrder.get().offline) return;
-    setOffline(true);
-    this.later();
+    if (this.timer === null && !this.trying) this.later();
   }
 
   /** Tries the platform now, unless a try is under way; a display that is not paused has nothing to try. */
@@ -37,6 +36,7 @@ class ConnectionWatch {
     if (this.trying || !outOfOrder.get().offline) return;
     this.trying = true;
     this.timer?.stop();
+    this.timer = null;
     let answered = false;
     try {
       answered = await this.probe();
@@ -55,25 +55,32 @@ class ConnectionWatch {
 
   private later(): void {
     this.timer?.stop();
-    this.timer = new HoldableTimer(() => void this.tryNow());
+    this.timer = new HoldableTimer(() => {
+      this.timer = null;
+      void this.tryNow();
+    });
     this.timer.start(retryMs);
   }
 }
 
 export const connectionWatch = new ConnectionWatch();
 
-/** A request found no way to the platform: the code entry pauses until it answers again. */
+/**
+ * A request found no way to the platform, or the browser says it is offline: the code entry
+ * pauses at once and the display tries the platform again until it answers.
+ */
 export function reportNoConnection(): void {
+  setOffline(true);
   connectionWatch.lost();
 }
 
 /** Follows the browser's own word on the connection; returns the way to stop. */
 export function watchConnection(): () => void {
-  const onOffline = () => connectionWatch.lost();
+  const onOffline = () => reportNoConnection();
   const onOnline = () => void connectionWatch.tryNow();
   window.addEventListener("offline", onOffline);
   window.addEventListener("online", onOnline);
-  if (!navigator.onLine) connectionWatch.lost();
+  if (!navigator.onLine) reportNoConnection();
   return () => {
     window.removeEventListener("offline", onOffline);
     window.removeEventListener("online", onOnline);

@@ -1,16 +1,11 @@
-import { useEffect } from "react";
-import { texts } from "../../common/texts/texts";
+import { lazy, Suspense } from "react";
 import { useStore } from "../../platform/streams/use_store";
-import { spokenMode } from "../spoken_mode/spoken_mode";
 import { outOfOrder } from "./out_of_order_store";
-import "./out_of_order_cover.css";
 
-/** The words of the cover for what is wrong; empty while the display can take codes. */
-export function coverWords(cause: string | null, offline: boolean): readonly string[] {
-  if (cause === "location-gone") return [texts.signedOut, texts.locationGone];
-  if (cause !== null) return [texts.signedOut];
-  return offline ? [texts.checkInPaused] : [];
-}
+/** Its code loads at the display's start, once it is idle, so a display that lost its connection has it. */
+export const coverModule = () => import("./out_of_order_words");
+
+const Words = lazy(() => coverModule().then((m) => ({ default: m.OutOfOrderWords })));
 
 /**
  * Lies over the code entry while no code can work: the same calm words for every member, until
@@ -18,28 +13,11 @@ export function coverWords(cause: string | null, offline: boolean): readonly str
  * action closes it. Only the logo stays above it, for the staff's hold.
  */
 export function OutOfOrderCover() {
-  const cause = useStore(outOfOrder, (s) => s.cause);
-  const offline = useStore(outOfOrder, (s) => s.offline);
-  const words = coverWords(cause, offline);
-  const said = words.join(" ");
-
-  useEffect(() => {
-    if (said === "") return;
-    // Nothing under the cover may keep the focus: a keyboard would type into a field nobody sees.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    spokenMode.say(said);
-  }, [said]);
-
-  if (words.length === 0) return null;
+  const shown = useStore(outOfOrder, (s) => s.cause !== null || s.offline);
+  if (!shown) return null;
   return (
-    <div className="out-of-order" role="alert" data-cause={cause ?? "offline"}>
-      <div className="out-of-order__words">
-        {words.map((w, i) => (
-          <p key={w} className={i === 0 ? "out-of-order__lead" : "out-of-order__more"}>
-            {w}
-          </p>
-        ))}
-      </div>
-    </div>
+    <Suspense fallback={<div className="out-of-order" />}>
+      <Words />
+    </Suspense>
   );
 }

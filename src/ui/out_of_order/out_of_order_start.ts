@@ -1,5 +1,6 @@
 import type { SharedPref } from "../../common/shared_prefs";
-import { watchConnection } from "./connection_store";
+import { whenIdle } from "../../platform/time/when_idle";
+import { coverModule } from "./out_of_order_cover";
 import { restoreOutOfOrder } from "./out_of_order_store";
 
 /**
@@ -8,5 +9,25 @@ import { restoreOutOfOrder } from "./out_of_order_store";
  */
 export function startOutOfOrder(sharedPref: SharedPref): () => void {
   void restoreOutOfOrder(sharedPref);
-  return watchConnection();
+  let live = true;
+  let stop = () => {};
+  import("./connection_store").then(
+    (m) => {
+      if (live) stop = m.watchConnection();
+    },
+    () => {
+      // The files changed under a running display: its requests still find out.
+    },
+  );
+  // Loaded while there is a connection, so a display that loses it has them at hand.
+  const cancel = whenIdle(() => {
+    Promise.all([coverModule(), import("./failed_call_bloc")]).catch(() => {
+      // The files changed under a running display: each loads when it is needed.
+    });
+  });
+  return () => {
+    live = false;
+    cancel();
+    stop();
+  };
 }

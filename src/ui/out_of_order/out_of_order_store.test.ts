@@ -3,7 +3,6 @@ import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { displayStatus } from "../../common/display_status";
 import { SharedPref } from "../../common/shared_prefs";
 import { texts } from "../../common/texts/texts";
-import { coverWords } from "./out_of_order_cover";
 import {
   clearOutOfOrder,
   markOutOfOrder,
@@ -13,6 +12,7 @@ import {
   setOffline,
   takesNoCode,
 } from "./out_of_order_store";
+import { coverWords } from "./out_of_order_words";
 
 beforeEach(() => outOfOrder.set({ cause: null, offline: false }));
 afterEach(() => {

@@ -1,8 +1,7 @@
-import type { Location } from "../../models/locations/location";
 import type { NotFoundException } from "../../networking/api/custom_exception";
 import { monotonicNow } from "../../platform/time/monotonic_clock";
 import type { LocationRepository } from "../../repository/location/location_repository";
-import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
+import { listedLocation, platformList } from "./listed_location_bloc";
 
 /** A list that showed the location is trusted this long before an unclear answer asks again. */
 export const listTrustedMs = 60_000;
@@ -16,18 +15,6 @@ export function notFoundMeans(failure: NotFoundException): "location" | "code" |
   if (/\blocation\b/.test(said)) return "location";
   if (/\b(member|code|pin ?code|pincode)\b/.test(said)) return "code";
   return null;
-}
-
-/** The location as the platform lists it now; null when it is not listed, undefined when the list failed. */
-export async function listedLocation(
-  id: string,
-  repository: LocationRepository = new LocationRepositoryImpl(),
-): Promise<Location | null | undefined> {
-  try {
-    return (await repository.getLocations()).find((l) => l.id === id) ?? null;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -50,8 +37,8 @@ export class VanishedLocationCheck {
     const meaning = notFoundMeans(failure);
     if (meaning !== null) return meaning === "location";
     if (!wouldBrake || this.now() - this.listedAt < listTrustedMs) return false;
-    this.repository ??= new LocationRepositoryImpl();
-    const listed = await listedLocation(locationId, this.repository);
+    this.repository ??= await platformList();
+    const listed = await listedLocation(locationId, this.repository ?? undefined);
     // A list that could not be read proves nothing: the code counts, as it would have.
     if (listed === undefined) return false;
     if (listed === null) return true;
