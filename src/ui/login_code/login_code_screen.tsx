@@ -91,7 +91,7 @@ export function LoginCodeScreen() {
       // Writable again before the focus comes back, so the keyboard opens for the next try.
       flushSync(() => store.lookupFailed());
       // Out of order or without a connection: the cover tells every member, no alert each one.
-      if (store.closed) return;
+      if (store.get().paused) return;
       focusField();
       const afterMs = store.alertCloseMs;
       const onOk = () => {
