@@ -126,6 +126,11 @@ export class SimulatorControl {
     await this.send("POST", "/locations", { count });
   }
 
+  /** The platform no longer has this location (until a reset). */
+  async removeLocation(id: string): Promise<void> {
+    await this.send("DELETE", `/locations/${encodeURIComponent(id)}`);
+  }
+
   async counters(): Promise<CountersView> {
     return this.read<CountersView>("/counters");
   }

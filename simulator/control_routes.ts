@@ -148,6 +148,13 @@ export function addControlRoutes(app: Hono<SimEnv>, ctx: SimContext, reset: () =
     return ok(c);
   });
 
+  r.delete("/locations/:id", (c) => {
+    const id = c.req.param("id");
+    if (!state.removeLocation(id)) return problem(c, 404, "Location not found");
+    log(`control: location ${id} removed`);
+    return ok(c);
+  });
+
   r.get("/counters", (c) => c.json({ data: counters.view() }));
 
   r.get("/heartbeats", (c) => {

@@ -68,6 +68,33 @@ describe("generated locations", () => {
     expect(await listed(run)).toHaveLength(seedLocations.length);
   });
 
+  it("removes one location: the list leaves it out, every call naming it is refused as the platform does, a reset brings it back", async () => {
+    run = await startSimulator();
+    const token = (await run.signIn()).token;
+    const gone = "loc-harbour-hall";
+    await run.control.removeLocation(gone);
+    expect((await listed(run)).map((l) => l.id)).toEqual(
+      seedLocations.filter((l) => l.id !== gone).map((l) => l.id),
+    );
+    const lookup = await run.send("GET", `/orvanta/checkin?pinCode=12345&locationId=${gone}`, { token });
+    expect([lookup.status, lookup.json]).toEqual([404, { message: "Location not found" }]);
+    const unknownCode = await run.send("GET", `/orvanta/checkin?pinCode=00000&locationId=loc-orchard-loft`, {
+      token,
+    });
+    expect([unknownCode.status, unknownCode.json]).toEqual([
+      404,
+      { message: "No member found with this code" },
+    ]);
+    for (const path of ["/orvanta/checkin", "/orvanta/checkout"]) {
+      const answer = await run.send("POST", path, { token, body: { pinCode: "12345", locationId: gone } });
+      expect(answer.status).toBe(404);
+    }
+    expect((await run.control.presence()).map((p) => p.locationId)).not.toContain(gone);
+    await expect(run.control.removeLocation(gone)).rejects.toMatchObject({ status: 404 });
+    await run.control.reset();
+    expect((await listed(run)).map((l) => l.id)).toContain(gone);
+  });
+
   it.each([{ count: -1 }, { count: 2.5 }, {}, { count: "9" }])(
     "refuses the control body %j",
     async (body) => {

@@ -51,6 +51,14 @@ export class SimulatorState {
     for (const l of this.list) if (!this.presence.has(l.id)) this.presence.set(l.id, new Map());
   }
 
+  /** The platform no longer has the location, nor its visits; false when it had none of that id. */
+  removeLocation(id: string): boolean {
+    if (!this.locationsById.delete(id)) return false;
+    this.list = this.list.filter((l) => l.id !== id);
+    this.presence.delete(id);
+    return true;
+  }
+
   memberByCode(code: string): SeedMember | undefined {
     return this.byCode.get(code);
   }

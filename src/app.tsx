@@ -9,6 +9,7 @@ import { Navigator } from "./platform/navigation/navigator";
 import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
 import { useStore } from "./platform/streams/use_store";
 import { routes } from "./routes";
+import { startOutOfOrder } from "./ui/out_of_order/out_of_order_start";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 const primaryColor = import.meta.env.VITE_BRAND_COLOR;
@@ -65,6 +66,8 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
       spokenMode.stop();
     });
   }, [navigator]);
+
+  useEffect(() => startOutOfOrder(sharedPref), [sharedPref]);
 
   useEffect(() => {
     const home = navigator.entries[0];

@@ -41,6 +41,11 @@ export class GuessBrake {
     this.waitUntil = 0;
   }
 
+  /** Whether one more unknown code would start a wait. */
+  wouldHoldAfterUnknown(): boolean {
+    return this.unknownInARow + 1 >= this.free;
+  }
+
   unknown(): void {
     this.unknownInARow += 1;
     const beyond = this.unknownInARow - this.free;

@@ -17,6 +17,8 @@ export class SharedPref {
   static readonly keyAccount = "KEY_ACCOUNT";
   /** Which build this display last ran, and whether staff have yet to hear that it changed. */
   static readonly keyBuildSeen = "KEY_BUILD";
+  /** Why the display cannot take codes until staff set it up again; absent while it can. */
+  static readonly keyOutOfOrder = "KEY_OUT_OF_ORDER";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,
@@ -26,6 +28,7 @@ export class SharedPref {
     SharedPref.keyDisplaySettings,
     SharedPref.keyAccount,
     SharedPref.keyBuildSeen,
+    SharedPref.keyOutOfOrder,
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;

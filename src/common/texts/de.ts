@@ -85,6 +85,9 @@ export const de: Texts = {
   ok: "OK",
   errorSpeech: (message) => withLead("Fehler", message),
   signedOut: "Diese Anzeige muss neu eingerichtet werden. Bitte wenden Sie sich an das Personal.",
+  locationGone: "Der Standort dieser Anzeige existiert nicht mehr.",
+  checkInPaused:
+    "Der Check-in ist unterbrochen: Diese Anzeige hat keine Verbindung. Bitte wenden Sie sich an das Personal.",
   stillThere: "Sind Sie noch da?",
   stillThereSpeech: "Sind Sie noch da? Berühren Sie den Bildschirm, um fortzufahren.",
   stillThereMessage: (seconds) =>

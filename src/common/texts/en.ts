@@ -95,6 +95,8 @@ export const en = {
   /** The alert's words for the voice: the lead word once, even when the message starts with it. */
   errorSpeech: (message: string) => withLead("Error", message),
   signedOut: "This display must be set up again. Please ask a member of staff.",
+  locationGone: "This display's location no longer exists.",
+  checkInPaused: "Check-in is paused: this display has no connection. Please ask a member of staff.",
   stillThere: "Are you still there?",
   stillThereSpeech: "Are you still there? Touch the screen to continue.",
   stillThereMessage: (seconds: number) =>

@@ -98,6 +98,8 @@ export const es: Texts = {
   ok: "Aceptar",
   errorSpeech: (message) => withLead("Error", message),
   signedOut: "Hay que configurar de nuevo esta pantalla. Diríjase al personal.",
+  locationGone: "La ubicación de esta pantalla ya no existe.",
+  checkInPaused: "El registro está en pausa: esta pantalla no tiene conexión. Diríjase al personal.",
   stillThere: "¿Sigue ahí?",
   stillThereSpeech: "¿Sigue ahí? Toque la pantalla para continuar.",
   stillThereMessage: (seconds) =>

@@ -105,6 +105,9 @@ export const fr: Texts = {
   ok: "OK",
   errorSpeech: (message) => withLead("Erreur", message),
   signedOut: "Cet écran doit être configuré à nouveau. Veuillez vous adresser au personnel.",
+  locationGone: "Le lieu de cet écran n’existe plus.",
+  checkInPaused:
+    "L’enregistrement est suspendu : cet écran n’a pas de connexion. Veuillez vous adresser au personnel.",
   stillThere: "Êtes-vous toujours là\u202F?",
   stillThereSpeech: "Êtes-vous toujours là\u202F? Touchez l’écran pour continuer.",
   stillThereMessage: (seconds) =>

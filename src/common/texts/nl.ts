@@ -85,6 +85,8 @@ export const nl: Texts = {
   ok: "OK",
   errorSpeech: (message) => withLead("Fout", message),
   signedOut: "Dit scherm moet opnieuw worden ingesteld. Vraag het aan een medewerker.",
+  locationGone: "De locatie van dit scherm bestaat niet meer.",
+  checkInPaused: "Inchecken is onderbroken: dit scherm heeft geen verbinding. Vraag het aan een medewerker.",
   stillThere: "Bent u er nog?",
   stillThereSpeech: "Bent u er nog? Raak het scherm aan om door te gaan.",
   stillThereMessage: (seconds) =>

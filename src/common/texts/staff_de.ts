@@ -9,6 +9,7 @@ export const staffDe: StaffTexts = {
   fillAllFields: "Bitte alle Felder ausfüllen",
   emailInvalid: "Die E-Mail-Adresse ist ungültig.",
   selectLocation: "Standort wählen",
+  locationVanished: "Dieser Standort existiert nicht mehr. Bitte wählen Sie einen anderen.",
   selectLocationIntro: "Bitte wählen Sie den Standort, den diese Anzeige bedienen soll",
   locations: "Standorte",
   loadingLocations: "Standorte werden geladen",

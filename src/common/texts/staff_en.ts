@@ -12,6 +12,7 @@ export const staffEn = {
   fillAllFields: "Fill all fields",
   emailInvalid: "Email is invalid",
   selectLocation: "Select a location",
+  locationVanished: "This location no longer exists. Please select another one.",
   selectLocationIntro: "Please select the location you would like to connect to this display",
   locations: "Locations",
   loadingLocations: "Loading locations",

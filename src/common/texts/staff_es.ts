@@ -9,6 +9,7 @@ export const staffEs: StaffTexts = {
   fillAllFields: "Rellene todos los campos",
   emailInvalid: "El correo electrónico no es válido",
   selectLocation: "Elija una ubicación",
+  locationVanished: "Esta ubicación ya no existe. Elija otra.",
   selectLocationIntro: "Elija la ubicación a la que se conectará esta pantalla.",
   locations: "Ubicaciones",
   loadingLocations: "Cargando ubicaciones",

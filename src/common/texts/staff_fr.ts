@@ -9,6 +9,7 @@ export const staffFr: StaffTexts = {
   fillAllFields: "Remplissez tous les champs",
   emailInvalid: "L’adresse e-mail n’est pas valide.",
   selectLocation: "Choisissez un lieu",
+  locationVanished: "Ce lieu n’existe plus. Veuillez en choisir un autre.",
   selectLocationIntro: "Veuillez choisir le lieu auquel relier cet écran.",
   locations: "Lieux",
   loadingLocations: "Chargement des lieux",

@@ -9,6 +9,7 @@ export const staffNl: StaffTexts = {
   fillAllFields: "Vul alle velden in",
   emailInvalid: "Het e-mailadres is ongeldig.",
   selectLocation: "Kies een locatie",
+  locationVanished: "Deze locatie bestaat niet meer. Kies een andere.",
   selectLocationIntro: "Kies de locatie waaraan u dit scherm wilt koppelen",
   locations: "Locaties",
   loadingLocations: "Locaties worden geladen",

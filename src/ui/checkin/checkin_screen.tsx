@@ -20,6 +20,7 @@ import { Alerts } from "../common/alerts";
 import { failureText } from "../common/failure_text";
 import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
+import { afterFailedVisit } from "../out_of_order/after_failed_visit";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
@@ -169,14 +170,16 @@ export function CheckinScreen() {
       if (!entry.isDisposed) navigator.pushAndRemoveAll("/checkedin");
       return;
     }
+    // The visit shows a failure as ever; what it says of the display holds for the code entry after.
+    if (v.status === Status.ERROR) void afterFailedVisit(v.failure);
     scheduleAfterCommit(() => {
       if (entry.isDisposed) return;
       if (v.status === Status.ERROR && v.failure instanceof UnauthorisedException) {
         // No renewal could mend the display's sign-in: every tap would fail alike until staff
-        // sign in again, so "OK" drops the visit and leads there, as on the code entry.
+        // sign in again, so "OK" drops the visit for the code entry, which stays out of order.
         showSignedOutAlert(navigator, v.message ?? "", () => {
           bloc.onClose();
-          navigator.pushAndRemoveAll("/login");
+          navigator.pushAndRemoveAll("/loginCode");
         });
       } else if (v.status === Status.ERROR) {
         Alerts.showErrorAlert(navigator, failureText(v), () => navigator.pop(), undefined, {

@@ -5,6 +5,8 @@ import type { Sink, Stream } from "../../platform/streams/stream_controller";
 import { StreamController } from "../../platform/streams/stream_controller";
 import type { LocationRepository } from "../../repository/location/location_repository";
 import { LocationRepositoryImpl } from "../../repository/location/location_repository_impl";
+import { listedLocation } from "../out_of_order/listed_location_bloc";
+import { clearOutOfOrder } from "../out_of_order/out_of_order_store";
 
 /** The location selection's logic: fetches the locations once, holds the mark, stores the choice. */
 export class LocationListBloc {
@@ -86,6 +88,26 @@ export class LocationListBloc {
       console.log(String(e));
     });
     return true;
+  }
+
+  /**
+   * Stores the marked location once the platform still lists it: it may have gone since the list
+   * came. A vanished one is unmarked and the list read again. A list that cannot be read now
+   * proves nothing, and the choice is stored as it was.
+   */
+  async saveSelectedIfListed(): Promise<"saved" | "none" | "vanished"> {
+    const location = this.selectedLocation;
+    if (location === null) return "none";
+    const listed = location.id === null ? null : await listedLocation(location.id, this.repository);
+    if (listed === null) {
+      this.selectedLocation = null;
+      void this._getLocations();
+      return "vanished";
+    }
+    this.selectedLocation = listed ?? location;
+    if (!this.saveSelectedLocation()) return "none";
+    clearOutOfOrder(this.sharedPref);
+    return "saved";
   }
 
   dispose(): void {

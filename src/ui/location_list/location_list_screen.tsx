@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useEffect, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import type { Location } from "../../models/locations/location";
 import { type Response, Status } from "../../networking/api/response";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
@@ -208,18 +208,23 @@ export function LocationListScreen() {
     if (navigator.top === entry) navigator.remove(entry);
   };
 
-  const onContinue = () => {
+  const checking = useRef(false);
+  const onContinue = async () => {
     // A second tap in the same frame, or one that reaches the screen under a fresh alert, is not a new request.
+    if (navigator.top !== entry || checking.current) return;
+    checking.current = true;
+    const outcome = await bloc.saveSelectedIfListed().finally(() => {
+      checking.current = false;
+    });
     if (navigator.top !== entry) return;
-    if (bloc.saveSelectedLocation()) {
+    if (outcome === "saved") {
       // At set-up the display's settings come next; a display that has them keeps them.
       if (setUp) navigator.push("/displaySettings");
       else navigator.pushAndRemoveAll("/loginCode");
       return;
     }
-    const dialog = Alerts.showErrorAlert(navigator, staffTexts.selectLocation, () =>
-      navigator.remove(dialog),
-    );
+    const message = outcome === "vanished" ? staffTexts.locationVanished : staffTexts.selectLocation;
+    const dialog = Alerts.showErrorAlert(navigator, message, () => navigator.remove(dialog));
   };
 
   return (
@@ -230,7 +235,7 @@ export function LocationListScreen() {
         <p className="location-list-subtitle">{staffTexts.selectLocationIntro}</p>
         <LocationListArea bloc={bloc} />
         <div className="location-list-continue">
-          <MainButton title={staffTexts.continue} onTap={onContinue} isLoading={false} />
+          <MainButton title={staffTexts.continue} onTap={() => void onContinue()} isLoading={false} />
         </div>
       </main>
     </div>

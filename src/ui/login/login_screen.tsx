@@ -18,6 +18,7 @@ import { EmailField, PasswordField } from "./sign_in_fields";
 import "./login_screen.css";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { Logo } from "../common/logo";
+import { afterSignIn } from "../out_of_order/after_sign_in";
 
 function preloadLocationList(): void {
   locationListScreen.preload().catch(() => {
@@ -36,7 +37,7 @@ function reactTo(
 ): void {
   let action: (() => void) | null = null;
   if (value.status === Status.COMPLETED) {
-    action = () => navigator.push("/locationList");
+    action = () => void afterSignIn(navigator, entry);
   } else if (value.status === Status.ERROR) {
     const message = value.message ?? "";
     action = () => {

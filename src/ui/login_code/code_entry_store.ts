@@ -28,6 +28,8 @@ export interface CodeEntryState {
   readonly closedAlertAfterMs: number | null;
   /** The spoken mode is on: the waits are the longer ones. */
   readonly spoken: boolean;
+  /** The display is out of order or has no connection: the field takes no code, whatever else holds. */
+  readonly paused: boolean;
 }
 
 /** The clock the entry's waits are measured on, and its one-shot timer. */
@@ -96,6 +98,7 @@ export class CodeEntryStore extends Store<CodeEntryState> {
       brakeNotice: "",
       closedAlertAfterMs: null,
       spoken: false,
+      paused: false,
     });
     this.clock = ports.clock ?? monotonicClock;
     this.voice = ports.voice ?? silence;
@@ -111,6 +114,18 @@ export class CodeEntryStore extends Store<CodeEntryState> {
     return lookingUp || brakeEnd !== null;
   }
 
+  /** Takes no code: locked, or paused while the display cannot serve members. */
+  get closed(): boolean {
+    return this.locked || this.get().paused;
+  }
+
+  /** A pause drops a half-typed code: the member it belonged to reads why. */
+  setPaused(paused: boolean): void {
+    if (paused === this.get().paused) return;
+    this.set({ paused });
+    if (paused && !this.get().lookingUp && this.get().code !== "") this.change("", null, false);
+  }
+
   get alertCloseMs(): number {
     return this.get().spoken ? spokenAlertCloseMs : alertCloseMs;
   }
@@ -122,7 +137,7 @@ export class CodeEntryStore extends Store<CodeEntryState> {
   /** The field's new digits. The fifth starts the lookup, which then owns the field. */
   type(code: string): void {
     // A read-only field still hears a paste on some keyboards.
-    if (this.locked) return;
+    if (this.closed) return;
     const full = code.length === codeLength;
     this.change(code, null, full);
     if (full) this.lookUp(code);

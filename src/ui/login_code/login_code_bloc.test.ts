@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { harbourHall, visit } from "../../../test_support/member_road_fixture";
 import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { settle } from "../../../test_support/settle";
@@ -13,6 +13,8 @@ import {
 } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
+import { connectionWatch } from "../out_of_order/connection_store";
+import { outOfOrder } from "../out_of_order/out_of_order_store";
 import { LoginCodeBloc } from "./login_code_bloc";
 
 /** Answers each lookup when the test says so. */
@@ -61,7 +63,12 @@ function setUp(location: unknown) {
   return { ...prefs, repository, bloc, values, seen, lines, advance };
 }
 
+beforeEach(() => {
+  outOfOrder.set({ cause: null, offline: false });
+});
+
 afterEach(() => {
+  connectionWatch.stop();
   vi.restoreAllMocks();
 });
 
@@ -183,14 +190,20 @@ describe("LoginCodeBloc", () => {
     ["a location without id", { ...harbourHall.toJson(), id: null }],
     ["a malformed location", { name: "Harbour Hall" }],
     ["a stored JSON null", null],
-  ])("with %s sends nothing and publishes one ERROR saying so", async (_case, location) => {
-    const t = setUp(location);
-    await t.bloc.signIn("04711");
-    await settle();
+  ])(
+    "with %s sends nothing, publishes nothing and is out of order, also after a restart",
+    async (_case, location) => {
+      const t = setUp(location);
+      await t.bloc.signIn("04711");
+      await settle();
 
-    expect(t.repository.lookups).toEqual([]);
-    expect(t.seen()).toEqual([[Status.ERROR, texts.noLocation]]);
-  });
+      expect(t.repository.lookups).toEqual([]);
+      expect(t.seen()).toEqual([]);
+      expect(outOfOrder.get().cause).toBe("no-location");
+      expect(t.bloc.codeEntry.closed).toBe(true);
+      expect(await t.stored(SharedPref.keyOutOfOrder)).toEqual({ cause: "no-location" });
+    },
+  );
 
   it("stores and publishes nothing when the screen went away during the lookup", async () => {
     const t = setUp(harbourHall.toJson());
@@ -231,7 +244,7 @@ describe("LoginCodeBloc", () => {
 
     it("does not count failures that are not unknown codes", async () => {
       const t = setUp(harbourHall.toJson());
-      for (let i = 0; i < 8; i++) await lookUp(t, new FetchDataException("No internet connection"));
+      for (let i = 0; i < 8; i++) await lookUp(t, new FetchDataException("Error communicating with server"));
       expect(t.bloc.brakeRemainingMs).toBe(0);
       for (let i = 0; i < 4; i++) await lookUp(t, unknown());
       expect(t.bloc.brakeRemainingMs).toBe(0);

@@ -8,6 +8,7 @@ import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
 import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { markOutOfOrder, outOfOrder, takesNoCode } from "../out_of_order/out_of_order_store";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
 /**
@@ -23,6 +24,7 @@ export class LoginCodeBloc {
   private readonly locationRead: Promise<void>;
   private lookupRunning = false;
   private disposed = false;
+  private readonly stopFollowing: () => void;
 
   /** `ports`: the code entry's voice, and for tests its clock and touches. */
   constructor(
@@ -40,6 +42,9 @@ export class LoginCodeBloc {
       () => this.brake.remainingMs(),
       ports,
     );
+    // An out-of-order or paused display takes no code, whoever found out.
+    this.codeEntry.setPaused(takesNoCode());
+    this.stopFollowing = outOfOrder.subscribe(() => this.codeEntry.setPaused(takesNoCode()));
   }
 
   get checkInStream(): Stream<Response<MemberCheckedIn>> {
@@ -61,17 +66,15 @@ export class LoginCodeBloc {
    */
   async signIn(code: string): Promise<void> {
     // The screen takes no code while the brake holds; one that slips through is dropped unsent.
-    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0) return;
+    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0 || takesNoCode()) return;
     this.lookupRunning = true;
     try {
       // A code typed in the first instant must not be lost to a location read still under way.
       await this.locationRead;
+      // The read may have found no usable location: the code entry then says so instead.
+      if (takesNoCode()) return;
       const locationId = this.location?.id ?? null;
-      if (locationId === null) {
-        this.checkInSink.add(Response.error(texts.noLocation));
-        console.log(texts.noLocation);
-        return;
-      }
+      if (locationId === null) return;
       this.checkInSink.add(Response.loading("Signing in"));
       this.brake.looking();
       try {
@@ -85,8 +88,7 @@ export class LoginCodeBloc {
         console.log(JSON.stringify(withoutCode));
         this.checkInSink.add(Response.completed(record));
       } catch (e) {
-        // Only an unknown code is a guess; a network failure says nothing about the code.
-        if (e instanceof NotFoundException) this.brake.unknown();
+        await this.failed(e, locationId);
         this.checkInSink.add(Response.error(String(e), e));
         console.log(String(e));
       }
@@ -95,16 +97,31 @@ export class LoginCodeBloc {
     }
   }
 
+  /** What the failure says of the display; its code loads with the first failure. */
+  private async failed(e: unknown, locationId: string): Promise<void> {
+    try {
+      const { afterFailedLookup } = await import("../out_of_order/failed_call_bloc");
+      await afterFailedLookup(e, locationId, this.brake, this.sharedPref);
+    } catch {
+      // The files changed under a running display: an unknown code still counts.
+      if (e instanceof NotFoundException) this.brake.unknown();
+    }
+  }
+
   private async _getLocationFromPreferences(): Promise<void> {
     try {
       this.location = Location.fromJson(await this.sharedPref.getObject(SharedPref.keyLocation));
     } catch {
-      // No usable location: every lookup answers with the words for it instead of a request.
+      this.location = null;
     }
+    // No usable location: the code entry says so instead of taking codes.
+    if ((this.location?.id ?? null) === null && !this.disposed)
+      markOutOfOrder("no-location", this.sharedPref);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopFollowing();
     this.codeEntry.dispose();
     this.checkInController.close();
   }

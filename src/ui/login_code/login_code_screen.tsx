@@ -4,7 +4,6 @@ import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
 import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
-import { UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { useLongPress } from "../../platform/input/long_press";
 import { undoZoom } from "../../platform/input/shared_screen";
@@ -20,7 +19,6 @@ import {
 import { useStore } from "../../platform/streams/use_store";
 import { Alerts } from "../common/alerts";
 import { failureText } from "../common/failure_text";
-import { showSignedOutAlert } from "../common/signed_out_alert";
 import { digitCountText } from "../spoken_mode/spoken_code";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
@@ -34,6 +32,7 @@ import { LoginCodeBloc } from "./login_code_bloc";
 import "./login_code_screen.css";
 import { Logo } from "../common/logo";
 import { endLargerText } from "../larger_text/larger_text";
+import { OutOfOrderCover } from "../out_of_order/out_of_order_cover";
 import LookupSign from "./lookup_sign";
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
@@ -51,6 +50,7 @@ export function LoginCodeScreen() {
   const lookingUp = useStore(store, (s) => s.lookingUp);
   const brakeEnd = useStore(store, (s) => s.brakeEnd);
   const brakeNotice = useStore(store, (s) => s.brakeNotice);
+  const paused = useStore(store, (s) => s.paused);
   const braked = brakeEnd !== null;
   const spokenOn = useSpokenMode();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -75,7 +75,7 @@ export function LoginCodeScreen() {
   }, []);
   // While the field takes no code the keyboard stays closed; under an alert the alert keeps the focus.
   const refocus = useCallback(() => {
-    if (!store.locked && navigator.top === entry) focusField();
+    if (!store.closed && navigator.top === entry) focusField();
   }, [store, navigator, entry, focusField]);
 
   // The screen draws nothing from the lookup's values: what it shows follows its store, so the
@@ -94,14 +94,9 @@ export function LoginCodeScreen() {
       if (value.status !== Status.ERROR) return;
       // Writable again before the focus comes back, so the keyboard opens for the next try.
       flushSync(() => store.lookupFailed());
+      // Out of order or without a connection: the cover tells every member, no alert each one.
+      if (store.get().paused) return;
       focusField();
-      if (value.failure instanceof UnauthorisedException) {
-        // The platform refused this display's sign-in and no renewal could mend it: every code
-        // would fail the same way until staff sign in again, so the alert stays and "OK" leads
-        // them there. The stored location stays until they pick one.
-        showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
-        return;
-      }
       const afterMs = store.alertCloseMs;
       const onOk = () => {
         // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
@@ -150,6 +145,11 @@ export function LoginCodeScreen() {
   useEffect(() => {
     store.setSpoken(spokenOn);
   }, [store, spokenOn]);
+
+  // The end of a pause, too.
+  useEffect(() => {
+    if (!paused) refocus();
+  }, [paused, refocus]);
 
   // The brake's end gives the field, writable again, the focus.
   const wasBraked = useRef(braked);
@@ -206,7 +206,7 @@ export function LoginCodeScreen() {
             length={codeLength}
             onDigits={(digits) => store.type(digits)}
             inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
-            readOnly={lookingUp || braked}
+            readOnly={lookingUp || braked || paused}
             label={texts.codeField}
             describedBy={countId}
           />
@@ -219,7 +219,7 @@ export function LoginCodeScreen() {
         {screenKeypad && (
           <div className="login-code__keypad">
             <Suspense fallback={null}>
-              <CodeKeypad field={inputRef} disabled={braked} />
+              <CodeKeypad field={inputRef} disabled={braked || paused} />
             </Suspense>
           </div>
         )}
@@ -227,6 +227,7 @@ export function LoginCodeScreen() {
           {lookingUp ? texts.lookingUp : brakeNotice}
         </p>
       </div>
+      <OutOfOrderCover />
       <SpokenModeControls />
     </main>
   );

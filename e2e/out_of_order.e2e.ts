@@ -1,0 +1,324 @@
+// A display that cannot serve members says so once, over the code entry, and keeps saying it:
+// signed out for good, its location gone, no location at all. Nothing a member does gets past it;
+// staff reach the sign-in through the hold on the logo. Without a connection it pauses check-in
+// and resumes on the platform's first answer. Time runs on the page's clock.
+
+import { seedLocations } from "../simulator/seed";
+import { staffHoldMs } from "../src/common/code_entry_limits";
+import { expect, type Page, test } from "./fixtures";
+import {
+  actionButton,
+  admin,
+  brakeNote,
+  codeInput,
+  configure,
+  control,
+  enterCode,
+  errorAlert,
+  greet,
+  here,
+  memberIn,
+  memberOut,
+  onlyRoute,
+  shoot,
+  signedOutText,
+  startWithStore,
+  visibleRoute,
+} from "./support";
+
+const goneText = "This display's location no longer exists.";
+const pausedText = "Check-in is paused: this display has no connection. Please ask a member of staff.";
+const otherLocation = seedLocations[2];
+if (otherLocation === undefined) throw new Error("the simulator has too few locations");
+
+const cover = (page: Page) => visibleRoute(page).locator(".out-of-order");
+const logo = (page: Page) => visibleRoute(page).getByRole("img", { name: "Orvanta" });
+const staffSignIn = (page: Page) => page.getByRole("dialog", { name: "Staff sign-in" });
+const staffMenu = (page: Page) => page.getByRole("dialog", { name: "Staff menu" });
+
+/** The cover is up with these words, alone on the code entry, and nothing takes a code. */
+async function saysOnly(page: Page, words: string[]) {
+  await expect(cover(page)).toBeVisible();
+  await expect(cover(page).locator("p")).toHaveText(words);
+  await onlyRoute(page, "/loginCode");
+  await expect(errorAlert(page)).toHaveCount(0);
+  await expect(codeInput(page)).not.toBeFocused();
+  await expect(codeInput(page)).toHaveAttribute("readonly", "");
+}
+
+/** Staff's hold on the logo: a mouse held for the hold's time, on the page's clock. */
+async function holdLogo(page: Page) {
+  const box = await logo(page).boundingBox();
+  if (box === null) throw new Error("the logo is not on show");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.fastForward(staffHoldMs + 100);
+  await page.mouse.up();
+}
+
+/** From the cover: the hold, the staff sign-in, the menu's "Sign in again", the sign-in itself. */
+async function signInAgainFromCover(page: Page) {
+  await holdLogo(page);
+  const dialog = staffSignIn(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
+  await dialog.getByLabel("Password").fill(admin.password);
+  await dialog.getByRole("button", { name: "Continue" }).click();
+  await staffMenu(page).getByRole("button", { name: "Sign in again" }).click();
+  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
+  await page.getByRole("textbox", { name: "Email" }).fill(admin.email);
+  await page.getByLabel("Password").fill(admin.password);
+  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+}
+
+interface Cause {
+  what: string;
+  words: string[];
+  /** Puts the configured display out of order. */
+  bring(page: Page): Promise<void>;
+  /** Where a completed new sign-in leads: back to the location, or to the list for another. */
+  afterSignIn: "/loginCode" | "/locationList";
+}
+
+const causes: Cause[] = [
+  {
+    what: "a refused renewal",
+    words: [signedOutText],
+    bring: async (page) => {
+      await control.expireTokens({ refresh: true });
+      await enterCode(page, memberOut.code);
+    },
+    afterSignIn: "/loginCode",
+  },
+  {
+    what: "a vanished location",
+    words: [signedOutText, goneText],
+    bring: async (page) => {
+      await control.removeLocation(here.id);
+      await enterCode(page, memberOut.code);
+    },
+    afterSignIn: "/locationList",
+  },
+  {
+    what: "no location",
+    words: [signedOutText],
+    bring: async (page) => {
+      await startWithStore(page, { KEY_LOCATION: "{}" });
+    },
+    afterSignIn: "/locationList",
+  },
+];
+
+const ways: [what: string, act: (page: Page) => Promise<void>][] = [
+  ["a tap outside the words", (page) => page.mouse.click(20, 400)],
+  ["Escape", (page) => page.keyboard.press("Escape")],
+  ["the back action", async (page) => void (await page.goBack())],
+  [
+    "digits, typed and tapped",
+    async (page) => {
+      await page.mouse.click(640, 400);
+      await page.keyboard.type(memberIn.code);
+      const field = await codeInput(page).boundingBox();
+      if (field !== null) await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+      await page.keyboard.type(memberIn.code);
+    },
+  ],
+  ["a restart", async (page) => void (await page.reload())],
+];
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  await page.clock.install();
+  await configure(page, here.name);
+});
+
+for (const cause of causes) {
+  test.describe(`out of order for ${cause.what}`, () => {
+    for (const [way, act] of ways) {
+      test(`${way} gets a member past nothing`, async ({ page }) => {
+        await cause.bring(page);
+        await saysOnly(page, cause.words);
+        const lookups = (await control.counters()).member.received;
+        await act(page);
+        await page.clock.fastForward(61_000);
+        await saysOnly(page, cause.words);
+        expect((await control.counters()).member.received).toBe(lookups);
+        await expect(page.getByRole("textbox", { name: "Email" })).toHaveCount(0);
+      });
+    }
+
+    test(`staff mend it with a new sign-in and the display takes codes again`, async ({ page }) => {
+      await cause.bring(page);
+      await saysOnly(page, cause.words);
+      await signInAgainFromCover(page);
+      await expect(visibleRoute(page)).toHaveAttribute("data-route", cause.afterSignIn);
+      if (cause.afterSignIn === "/locationList") {
+        await page
+          .getByRole("list", { name: "Locations" })
+          .getByRole("button", { name: otherLocation.name })
+          .click();
+        await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+      }
+      await onlyRoute(page, "/loginCode");
+      await expect(cover(page)).toHaveCount(0);
+      await greet(page);
+      // Mended for good: a restart opens on the code entry as before.
+      await page.reload();
+      await expect(cover(page)).toHaveCount(0);
+    });
+  });
+}
+
+test("the cover at the iPad's sizes", async ({ page }) => {
+  await control.removeLocation(here.id);
+  await enterCode(page, memberOut.code);
+  for (const size of [
+    { width: 1024, height: 768 },
+    { width: 1180, height: 820 },
+  ]) {
+    await page.setViewportSize(size);
+    await saysOnly(page, [signedOutText, goneText]);
+    const [words, mark] = [
+      await cover(page).locator("p").first().boundingBox(),
+      await logo(page).boundingBox(),
+    ];
+    expect(words !== null && mark !== null && words.y > mark.y + mark.height).toBe(true);
+    await shoot(page, `out-of-order-${size.width}`);
+  }
+});
+
+test.describe("a vanished location is not a guess", () => {
+  test("a platform that says so stops the display at the first code, and no member waits after", async ({
+    page,
+  }) => {
+    await control.removeLocation(here.id);
+    for (let i = 0; i < 6; i++) {
+      await enterCode(page, memberOut.code);
+      if (i === 0) await saysOnly(page, [signedOutText, goneText]);
+    }
+    expect((await control.counters()).member.received).toBe(1);
+    // Staff pick another location: the first valid code goes through at once, with no wait.
+    await signInAgainFromCover(page);
+    await page
+      .getByRole("list", { name: "Locations" })
+      .getByRole("button", { name: otherLocation.name })
+      .click();
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await greet(page);
+    await expect(brakeNote(page)).toHaveCount(0);
+  });
+
+  test("where the answer does not say which, the list does, once, before any member would wait", async ({
+    page,
+  }) => {
+    await control.removeLocation(here.id);
+    await control.failNext("member", 10, 404, { message: "Not Found" });
+    for (let i = 0; i < 4; i++) {
+      await enterCode(page, memberIn.code);
+      await expect(errorAlert(page)).toBeVisible();
+      await page.getByRole("button", { name: "OK" }).click();
+    }
+    const before = (await control.counters()).locations.received;
+    await enterCode(page, memberIn.code);
+    await saysOnly(page, [signedOutText, goneText]);
+    await expect(brakeNote(page)).toHaveCount(0);
+    expect((await control.counters()).locations.received - before).toBe(1);
+  });
+
+  test("an unclear answer at a location that is still there counts as a guess, with one look at the list", async ({
+    page,
+  }) => {
+    await control.failNext("member", 10, 404, { message: "Not Found" });
+    const before = (await control.counters()).locations.received;
+    for (let i = 0; i < 5; i++) {
+      await enterCode(page, memberIn.code);
+      await expect(errorAlert(page)).toBeVisible();
+      await page.getByRole("button", { name: "OK" }).click();
+    }
+    await expect(brakeNote(page)).toBeVisible();
+    await expect(cover(page)).toHaveCount(0);
+    expect((await control.counters()).locations.received - before).toBe(1);
+  });
+
+  test("Change location does not store a location that vanished after the list came", async ({ page }) => {
+    await holdLogo(page);
+    const dialog = staffSignIn(page);
+    await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
+    await dialog.getByLabel("Password").fill(admin.password);
+    await dialog.getByRole("button", { name: "Continue" }).click();
+    await staffMenu(page).getByRole("button", { name: "Change location" }).click();
+    const list = page.getByRole("list", { name: "Locations" });
+    await list.getByRole("button", { name: otherLocation.name }).click();
+    await control.removeLocation(otherLocation.id);
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await expect(errorAlert(page)).toContainText(
+      "This location no longer exists. Please select another one.",
+    );
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(list.getByRole("button", { name: otherLocation.name })).toHaveCount(0);
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("KEY_LOCATION"))) ?? "{}").id).toBe(
+      here.id,
+    );
+  });
+});
+
+test.describe("offline, paused", () => {
+  test("the browser's offline switch pauses check-in for every member and its online event resumes it", async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await saysOnly(page, [pausedText]);
+    await page.keyboard.type(memberOut.code);
+    await context.setOffline(false);
+    await expect(cover(page)).toHaveCount(0);
+    await expect(codeInput(page)).toBeFocused();
+    await greet(page);
+  });
+
+  test("a platform that stops answering pauses at the first code, is tried every 10 s, and resumes on its first answer", async ({
+    page,
+  }) => {
+    // The browser sends a request again, once, when a connection it reused drops before any
+    // answer; a platform that is down drops that one too.
+    await control.dropNext("member", 2);
+    await control.dropNext("locations", 1_000);
+    await enterCode(page, memberOut.code);
+    await saysOnly(page, [pausedText]);
+    const probes = () => control.counters().then((c) => c.locations.received);
+    const start = await probes();
+    await page.clock.fastForward(9_000);
+    expect(await probes()).toBe(start);
+    await page.clock.fastForward(1_100);
+    await expect.poll(probes).toBeGreaterThan(start);
+    await saysOnly(page, [pausedText]);
+    const second = await probes();
+    await page.clock.fastForward(10_100);
+    await expect.poll(probes).toBeGreaterThan(second);
+    await saysOnly(page, [pausedText]);
+    // The platform is back: the next try finds it, and the code entry takes codes at once.
+    await control.clearFaults();
+    await page.clock.fastForward(10_100);
+    await expect(cover(page)).toHaveCount(0);
+    await expect(codeInput(page)).toBeFocused();
+    expect((await control.counters()).member.received).toBe(2);
+    await greet(page);
+  });
+
+  test("a visit under way when the connection goes keeps today's road, and the code entry after it is paused", async ({
+    page,
+  }) => {
+    await greet(page);
+    await control.dropNext("checkin", 2);
+    await actionButton(page).click();
+    await expect(errorAlert(page)).toContainText("No internet connection");
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/checkin");
+    await page.getByRole("button", { name: "OK" }).click();
+    await visibleRoute(page).getByRole("button", { name: "Cancel" }).click();
+    await saysOnly(page, [pausedText]);
+    await page.clock.fastForward(10_100);
+    await expect(cover(page)).toHaveCount(0);
+    await greet(page);
+  });
+});
