@@ -24,6 +24,23 @@ export class GuessBrake {
     private readonly free: number = freeGuesses,
   ) {}
 
+  /** Unknown codes (or refused passwords) in a row so far. */
+  get streak(): number {
+    return this.unknownInARow;
+  }
+
+  /**
+   * Takes up a streak that an earlier life of the page left: `streak` in a row, the last one
+   * `agoMs` before now, with what is left of the wait it started.
+   */
+  resume(streak: number, agoMs: number): void {
+    if (streak <= 0 || agoMs >= streakForgottenMs) return;
+    this.unknownInARow = streak - 1;
+    this.lastLookupAt = this.now() - agoMs;
+    this.unknown();
+    this.waitUntil -= agoMs;
+  }
+
   /** Milliseconds until the next lookup may go out; 0 when it may go now. */
   remainingMs(): number {
     return Math.max(0, this.waitUntil - this.now());

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from "../models/json";
 import { obtainPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 
 /**
- * The app's only way to persistent storage: JSON text under four fixed keys. Any number of
+ * The app's only way to persistent storage: JSON text under a few fixed keys. Any number of
  * instances may exist; all reach the one process-wide store. Writes and removals are started, not
  * awaited: the store's in-memory copy makes a later read see them at once.
  */
@@ -11,12 +11,18 @@ export class SharedPref {
   static readonly keyLocation = "KEY_LOCATION";
   static readonly keyToken = "KEY_TOKEN";
   static readonly keyPlatforms = "KEY_PLATFORMS";
+  /** The refused passwords in a row and when the last was refused: nothing secret. */
+  static readonly keyPasswordBrake = "KEY_PASSWORD_BRAKE";
+  /** The staff passcode's salted hash, never the passcode itself. */
+  static readonly keyStaffPasscode = "KEY_STAFF_PASSCODE";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,
     SharedPref.keyLocation,
     SharedPref.keyToken,
     SharedPref.keyPlatforms,
+    SharedPref.keyPasswordBrake,
+    SharedPref.keyStaffPasscode,
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { GuessBrake } from "../../common/guess_brake";
+import { PasswordWait, passwordBrake } from "../../common/password_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
@@ -13,11 +13,10 @@ import {
   useEntryResource,
   useStream,
 } from "../../platform/streams/bloc_seam";
-import { monotonicNow } from "../../platform/time/monotonic_clock";
-import { useCountdown } from "../../platform/time/use_countdown";
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
+import { PasswordWaitNote, usePasswordWait } from "../login/password_wait_note";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
@@ -25,12 +24,6 @@ import "./staff.css";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
 const refusalsThatClose = 3;
-
-/**
- * Wrong passwords cost a growing wait, as unknown codes do, from the first one on; the streak lives
- * with the page, across openings, and ten quiet minutes forget it.
- */
-const staffBrake = new GuessBrake(monotonicNow, 1);
 
 /** An answer of the platform that refuses the account, as opposed to one that never came. */
 function isRefusal(failure: unknown): boolean {
@@ -43,38 +36,37 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new LoginBloc(),
+    // The staff's sign-in only proves the account: the display keeps its own token and platforms.
+    () => new LoginBloc(undefined, { brake: passwordBrake, keep: false }),
     (b) => b.dispose(),
   );
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [message, setMessage] = useState<string | null>(null);
-  const [waitEnd, setWaitEnd] = useState<number | null>(() =>
-    staffBrake.remainingMs() > 0 ? monotonicNow() + staffBrake.remainingMs() : null,
-  );
-  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
-  const waitSeconds = useCountdown(waitEnd, () => setWaitEnd(null));
+  const [waitEnd, setWaitEnd] = usePasswordWait();
   const refusals = useRef(0);
   const passwordField = useRef<HTMLInputElement>(null);
 
   const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
     if (value.status === Status.LOADING) {
-      staffBrake.looking();
       setMessage(null);
       return;
     }
     if (value.status === Status.COMPLETED) {
-      staffBrake.found();
       scheduleAfterCommit(() => {
         if (!entry.isDisposed) onSignedIn();
       });
       return;
     }
     if (value.status !== Status.ERROR) return;
+    if (value.failure instanceof PasswordWait) {
+      // Held back by the display itself: nothing went out, and the last message still holds.
+      setWaitEnd(value.failure.endAt);
+      return;
+    }
     // Shown in the dialog rather than as an alert, it is a failure staff want to find again all the same.
     recordFailure(value.message ?? "");
     if (isRefusal(value.failure)) {
-      staffBrake.unknown();
       refusals.current++;
       if (refusals.current >= refusalsThatClose) {
         scheduleAfterCommit(() => {
@@ -82,8 +74,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
         });
         return;
       }
-      const remaining = staffBrake.remainingMs();
-      setWaitEnd(remaining > 0 ? monotonicNow() + remaining : null);
+      setWaitEnd(passwordBrake.waitEnd());
     }
     // A validation failure or a connection that failed costs no wait: its text says what to do.
     setMessage(value.message ?? "");
@@ -96,11 +87,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
     // The password lives no longer than its attempt, also one that the wait refuses.
     setPassword("");
     if (passwordField.current !== null) passwordField.current.value = "";
-    const remaining = staffBrake.remainingMs();
-    if (remaining > 0) {
-      setWaitEnd(monotonicNow() + remaining);
-      return;
-    }
     void bloc.signIn(email, typed);
   };
 
@@ -139,9 +125,11 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
         <p className="staff-message" role="alert">
           {message}
         </p>
-        <p className="staff-message staff-wait" role="status">
-          {waitSeconds === null ? "" : staffTexts.staffWait(waitSeconds)}
-        </p>
+        <PasswordWaitNote
+          className="staff-message staff-wait"
+          endAt={waitEnd}
+          onEnd={() => setWaitEnd(null)}
+        />
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
             {texts.cancel}
