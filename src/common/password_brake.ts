@@ -39,9 +39,8 @@ export class PasswordBrake {
         const { streak, at } = stored;
         if (typeof streak !== "number" || typeof at !== "number" || !Number.isFinite(at)) return;
         // A wall clock set back since then must not stretch the streak's age below zero, nor can a
-        // page of the future's time end it: either way the whole wait runs again from now.
-        const ago = this.wallNow() - at;
-        this.brake.resume(Math.min(Math.floor(streak), 1000), ago >= 0 ? ago : 0);
+        // time ahead of the clock's end it: either way the whole wait runs again from now.
+        this.brake.resume(Math.min(Math.floor(streak), 1000), Math.max(0, this.wallNow() - at));
       },
       () => {
         // Nothing readable: no streak.

@@ -197,7 +197,7 @@ describe("LoginBloc with the password brake", () => {
     }
     expect(next?.failure).toBeInstanceOf(PasswordWait);
     expect(next?.message).toBe("Please wait 4 s before trying again.");
-    expect((next?.failure as PasswordWait).endAt).toBe(waitMs);
+    expect(next?.failure).toMatchObject({ endAt: waitMs });
     expect(t.repository.calls).toHaveLength(1);
     t.advance(waitMs);
     expect((await t.attempt(() => t.repository.succeed()))?.status).toBe(Status.COMPLETED);
