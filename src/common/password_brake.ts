@@ -38,8 +38,8 @@ export class PasswordBrake {
         if (!isJsonObject(stored)) return;
         const { streak, at } = stored;
         if (typeof streak !== "number" || typeof at !== "number" || !Number.isFinite(at)) return;
-        // A wall clock set back since then must not stretch the streak's age below zero, nor can a
-        // time ahead of the clock's end it: either way the whole wait runs again from now.
+        // A refusal that the wall clock, set back since, places in the future runs its whole wait
+        // again from now.
         this.brake.resume(Math.min(Math.floor(streak), 1000), Math.max(0, this.wallNow() - at));
       },
       () => {
