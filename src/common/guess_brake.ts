@@ -14,32 +14,15 @@ export const streakForgottenMs = 10 * 60_000;
  * memory only: a restarted display starts at zero, so it can never lock itself out for good.
  */
 export class GuessBrake {
-  private unknownInARow = 0;
-  private lastLookupAt = Number.NEGATIVE_INFINITY;
-  private waitUntil = 0;
+  protected unknownInARow = 0;
+  protected lastLookupAt = Number.NEGATIVE_INFINITY;
+  protected waitUntil = 0;
 
   /** `free`: the tries in a row that go out without a wait (the staff sign-in lets only its first). */
   constructor(
-    private readonly now: () => number = monotonicNow,
+    protected readonly now: () => number = monotonicNow,
     private readonly free: number = freeGuesses,
   ) {}
-
-  /** Unknown codes (or refused passwords) in a row so far. */
-  get streak(): number {
-    return this.unknownInARow;
-  }
-
-  /**
-   * Takes up a streak that an earlier life of the page left: `streak` in a row, the last one
-   * `agoMs` before now, with what is left of the wait it started.
-   */
-  resume(streak: number, agoMs: number): void {
-    if (streak <= 0 || agoMs >= streakForgottenMs) return;
-    this.unknownInARow = streak - 1;
-    this.lastLookupAt = this.now() - agoMs;
-    this.unknown();
-    this.waitUntil -= agoMs;
-  }
 
   /** Milliseconds until the next lookup may go out; 0 when it may go now. */
   remainingMs(): number {

@@ -1,6 +1,6 @@
 import { isJsonObject } from "../models/json";
 import { monotonicNow } from "../platform/time/monotonic_clock";
-import { GuessBrake } from "./guess_brake";
+import { GuessBrake, streakForgottenMs } from "./guess_brake";
 import { SharedPref } from "./shared_prefs";
 
 /** An attempt the brake held back: nothing was sent, and the next may go at `endAt` (monotonic). */
@@ -12,6 +12,22 @@ export class PasswordWait {
   }
 }
 
+/** The guess brake, able to take up a streak that an earlier life of the page left. */
+class ResumableBrake extends GuessBrake {
+  get streak(): number {
+    return this.unknownInARow;
+  }
+
+  /** `streak` refusals in a row, the last one `agoMs` before now, with what is left of its wait. */
+  resume(streak: number, agoMs: number): void {
+    if (streak <= 0 || agoMs >= streakForgottenMs) return;
+    this.unknownInARow = streak - 1;
+    this.lastLookupAt = this.now() - agoMs;
+    this.unknown();
+    this.waitUntil -= agoMs;
+  }
+}
+
 /**
  * The one brake on every password this display is given: the sign-in screen's, the staff sign-in's
  * and the staff passcode. The first try is free; each refusal then costs 5, 10, 20, 40, at most 60
@@ -19,7 +35,7 @@ export class PasswordWait {
  * neither forgets it nor shortens the wait; ten minutes without a refusal still do.
  */
 export class PasswordBrake {
-  private readonly brake: GuessBrake;
+  private readonly brake: ResumableBrake;
   private loading: Promise<void> | null = null;
 
   constructor(
@@ -28,7 +44,7 @@ export class PasswordBrake {
     /** Only to carry the streak across page lives, the one thing the monotonic clock cannot. */
     private readonly wallNow: () => number = Date.now,
   ) {
-    this.brake = new GuessBrake(now, 1);
+    this.brake = new ResumableBrake(now, 1);
   }
 
   /** Reads the streak an earlier life of the page left, once; a store that fails leaves none. */

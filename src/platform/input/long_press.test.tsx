@@ -11,9 +11,11 @@ Element.prototype.releasePointerCapture = () => {};
 const holdMs = 3000;
 const held = vi.fn();
 
-function Logo() {
+const pressing = vi.fn();
+
+function Logo({ allowed = true }: { allowed?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLongPress(ref, holdMs, () => true, held);
+  useLongPress(ref, holdMs, () => allowed, held, pressing);
   return <div ref={ref}>logo</div>;
 }
 
@@ -28,6 +30,7 @@ describe("useLongPress", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     held.mockClear();
+    pressing.mockClear();
   });
   afterEach(() => {
     cleanup();
@@ -54,5 +57,19 @@ describe("useLongPress", () => {
     act(interrupt);
     act(() => vi.advanceTimersByTime(holdMs));
     expect(held).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a hold to its end", true, holdMs, [true, false], 1],
+    ["a lift before the end", true, holdMs / 3, [true, false], 0],
+    ["a press the moment refuses", false, holdMs, [], 0],
+  ])("tells %s as a press that starts and ends", (_, allowed, ms, told, holds) => {
+    render(<Logo allowed={allowed} />);
+    const logo = screen.getByText("logo");
+    fingerDown(logo);
+    act(() => vi.advanceTimersByTime(ms));
+    logo.dispatchEvent(new MouseEvent("pointerup", { bubbles: true }));
+    expect(pressing.mock.calls.map((c) => c[0])).toEqual(told);
+    expect(held).toHaveBeenCalledTimes(holds);
   });
 });

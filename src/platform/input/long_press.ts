@@ -6,15 +6,17 @@ import { touchManager } from "./touch_watch";
  * Calls `onHold` once one finger (or the mouse button) has rested on the element for `ms`, if
  * `allowed()` says yes then. A second finger anywhere, a finger that slides off the element, a
  * lift or a cancel before the time ends the press without a hold. The press leaves the focus where
- * it is: a field keeps its focus and its keyboard.
+ * it is: a field keeps its focus and its keyboard. `onPressing` hears a press that `allowed()`
+ * lets start (true) and its end, by a hold or without one (false), so the press can show itself.
  */
 export function useLongPress(
   ref: RefObject<HTMLElement | null>,
   ms: number,
   allowed: () => boolean,
   onHold: () => void,
+  onPressing?: (pressing: boolean) => void,
 ): void {
-  const latest = useLatest({ allowed, onHold });
+  const latest = useLatest({ allowed, onHold, onPressing });
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -23,7 +25,13 @@ export function useLongPress(
       target.addEventListener(type, listener as EventListener, { signal: listening.signal });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held = false;
-    const end = () => clearTimeout(timer);
+    let pressing = false;
+    const end = () => {
+      clearTimeout(timer);
+      if (!pressing) return;
+      pressing = false;
+      latest.current.onPressing?.(false);
+    };
     // Every finger that comes down, also one beside the element, ends a press; the first one then
     // starts its own below.
     const stopHearing = touchManager.subscribe((kind) => {
@@ -34,7 +42,12 @@ export function useLongPress(
       if (!e.isPrimary || e.button !== 0) return;
       // A touch is held by its element wherever it goes; let go, so that sliding off is a leave.
       element.releasePointerCapture(e.pointerId);
+      if (latest.current.onPressing !== undefined && latest.current.allowed()) {
+        pressing = true;
+        latest.current.onPressing(true);
+      }
       timer = setTimeout(() => {
+        end();
         held = latest.current.allowed();
         if (held) latest.current.onHold();
       }, ms);

@@ -166,7 +166,8 @@ export function LoginCodeScreen() {
     () => spokenMode.released(),
   );
 
-  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry.
+  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry. The
+  // staff's files load with the press, for its ring, and serve the dialog the hold opens.
   useLongPress(
     logoRef,
     staffHoldMs,
@@ -179,6 +180,12 @@ export function LoginCodeScreen() {
         },
       );
     },
+    // The press shows itself with a ring, drawn by the staff's files; without them, a hold shows nothing.
+    (pressing) =>
+      import("../staff/staff_dialog").then(
+        (m) => m.showHoldRing(logoRef.current, pressing),
+        () => {},
+      ),
   );
 
   return (

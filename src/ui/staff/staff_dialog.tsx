@@ -22,6 +22,9 @@ import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./staff.css";
 
+// The hold that opens this dialog shows itself with the ring, loaded with it.
+export { showHoldRing } from "./hold_ring";
+
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
 const refusalsThatClose = 3;
 
