@@ -36,4 +36,26 @@ export const staffDe: StaffTexts = {
   lastFailures: "Letzte Fehler",
   noFailures: "Keine Fehler seit dem Start der Anzeige.",
   closesByItself: (seconds: number) => `Schließt sich automatisch nach ${seconds} s ohne Berührung.`,
+
+  // The staff passcode.
+  staffPasscode: "Personal-Code",
+  passcodeIntro: "Geben Sie den Personal-Code dieses Displays ein, um das Personalmenü zu öffnen.",
+  passcodeField: "Code",
+  passcodeWrong: "Falscher Code",
+  useAdminSignIn: "Stattdessen mit dem Administratorkonto anmelden",
+  passcodeSetIntro:
+    "Ein Code aus 6 bis 10 Ziffern öffnet das Personalmenü auf diesem Display, auch ohne Verbindung. Das Display speichert nur einen Hash davon.",
+  passcodeOptional: "Optional: Sie können ihn später im Personalmenü festlegen.",
+  passcodeNew: "Neuer Code",
+  passcodeRepeat: "Code wiederholen",
+  passcodeLength: "Der Code muss 6 bis 10 Ziffern haben.",
+  passcodeMismatch: "Die beiden Codes stimmen nicht überein.",
+  passcodeSaved: "Der Code ist festgelegt.",
+  passcodeNotSaved: "Der Code konnte nicht gespeichert werden.",
+  setPasscode: "Code festlegen",
+  removePasscode: "Code entfernen",
+  passcodeRemoved: "Der Code ist entfernt.",
+  passcodeIsSet: "Dieses Display hat einen Personal-Code.",
+  passcodeNone: "Dieses Display hat keinen Personal-Code.",
+  notNow: "Nicht jetzt",
 };
