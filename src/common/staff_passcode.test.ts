@@ -75,12 +75,11 @@ describe("StaffPasscode", () => {
   });
 
   it.each([
-    ["a passcode too short", (p: StaffPasscode) => p.set("12345")],
-    ["a removal", async (p: StaffPasscode) => (await p.remove(), true)],
-  ])("after %s, none is set and nothing opens", async (_what, act) => {
-    const prefs = memoryPrefs();
-    const passcode = new StaffPasscode(prefs.sharedPref);
-    if (_what === "a removal") await passcode.set("123456");
+    ["a passcode too short is refused", false, (p: StaffPasscode) => p.set("12345")],
+    ["a removal", true, (p: StaffPasscode) => p.remove()],
+  ])("after %s, none is set and nothing opens", async (_what, setFirst, act) => {
+    const passcode = new StaffPasscode(memoryPrefs().sharedPref);
+    if (setFirst) await passcode.set("123456");
     await act(passcode);
     expect(await passcode.isSet()).toBe(false);
     expect(await passcode.check("123456")).toBe(false);

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { PasswordWait, passwordBrake } from "../../common/password_brake";
+import { StaffPasscode } from "../../common/staff_passcode";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
@@ -151,11 +152,11 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
 
 /**
  * Asks over the code entry for an administrator's e-mail address and password, checked by the
- * sign-in itself (its texts, its console lines, its stored token); once they pass, the staff menu
- * takes its place. Cancel, the dimmed area, Escape, three refusals or a minute without a touch
- * close it and leave the code entry as it was.
+ * sign-in itself (its texts, its console lines); once they pass, the staff menu takes its place.
+ * Cancel, the dimmed area, Escape, three refusals or a minute without a touch close it and leave
+ * the code entry as it was.
  */
-export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
+function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
   const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
@@ -167,4 +168,20 @@ export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry)
     />
   ));
   holdStaffSession(dialog.entry, dialog.close);
+}
+
+/**
+ * What the staff hold opens: the display's passcode where one is set (the administrator's sign-in
+ * one tap from it), else the administrator's sign-in.
+ */
+export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
+  const signIn = () => openStaffSignIn(navigator, codeEntry);
+  new StaffPasscode()
+    .isSet()
+    .then(async (set) => {
+      if (!set) return signIn();
+      const passcode = await import("./passcode_dialog");
+      passcode.openPasscodeDialog(navigator, codeEntry, signIn);
+    })
+    .catch(signIn);
 }

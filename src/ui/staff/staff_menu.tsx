@@ -27,10 +27,13 @@ function shownTime(at: Date, dateStyle: "short" | "medium" = "medium"): string {
 function StaffMenu({
   onChangeLocation,
   onSignInAgain,
+  onPasscode,
   onClose,
 }: {
   onChangeLocation: () => void;
   onSignInAgain: () => void;
+  /** Only after an administrator's sign-in: the passcode never changes itself. */
+  onPasscode: (() => void) | null;
   onClose: () => void;
 }) {
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
@@ -75,6 +78,9 @@ function StaffMenu({
         <div className="staff-menu-actions">
           <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
           <MainButton title={staffTexts.signInAgain} onTap={onSignInAgain} isLoading={false} />
+          {onPasscode !== null && (
+            <MainButton title={staffTexts.staffPasscode} onTap={onPasscode} isLoading={false} />
+          )}
           <MainButton
             title={staffTexts.checkForUpdate}
             onTap={checkForUpdate}
@@ -135,12 +141,28 @@ function StaffMenu({
   );
 }
 
-/** The staff menu over the code entry; each of its roads starts from the code entry again. */
-export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): void {
+/**
+ * The staff menu over the code entry; each of its roads starts from the code entry again. `admin`:
+ * opened by an administrator's sign-in rather than the display's passcode.
+ */
+export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry, admin = true): void {
   const menu = openDialog(navigator, (close) => (
     <StaffMenu
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
+      onPasscode={
+        admin
+          ? () =>
+              leaveFor(() =>
+                import("./passcode_settings").then(
+                  (m) => m.openPasscodeSettings(navigator, false),
+                  () => {
+                    // The files changed under a running display: the next opening tries again.
+                  },
+                ),
+              )
+          : null
+      }
       onClose={close}
     />
   ));
