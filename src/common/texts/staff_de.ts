@@ -57,5 +57,4 @@ export const staffDe: StaffTexts = {
   passcodeRemoved: "Der Code ist entfernt.",
   passcodeIsSet: "Dieses Display hat einen Personal-Code.",
   passcodeNone: "Dieses Display hat keinen Personal-Code.",
-  notNow: "Nicht jetzt",
 };

@@ -61,7 +61,6 @@ export const staffEn = {
   passcodeRemoved: "The passcode is removed.",
   passcodeIsSet: "This display has a staff passcode.",
   passcodeNone: "This display has no staff passcode.",
-  notNow: "Not now",
 };
 
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };

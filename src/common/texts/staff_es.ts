@@ -57,5 +57,4 @@ export const staffEs: StaffTexts = {
   passcodeRemoved: "El código se ha quitado.",
   passcodeIsSet: "Esta pantalla tiene un código del personal.",
   passcodeNone: "Esta pantalla no tiene código del personal.",
-  notNow: "Ahora no",
 };

@@ -57,5 +57,4 @@ export const staffFr: StaffTexts = {
   passcodeRemoved: "Le code est supprimé.",
   passcodeIsSet: "Cet écran a un code du personnel.",
   passcodeNone: "Cet écran n’a pas de code du personnel.",
-  notNow: "Plus tard",
 };

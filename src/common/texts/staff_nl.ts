@@ -57,5 +57,4 @@ export const staffNl: StaffTexts = {
   passcodeRemoved: "De code is verwijderd.",
   passcodeIsSet: "Dit scherm heeft een personeelscode.",
   passcodeNone: "Dit scherm heeft geen personeelscode.",
-  notNow: "Niet nu",
 };

@@ -123,7 +123,7 @@ function PasscodeSettings({ setUp, onClose }: { setUp: boolean; onClose: () => v
         </p>
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
-            {setUp && !isSet ? staffTexts.notNow : texts.close}
+            {texts.close}
           </button>
           <MainButton
             className="staff-continue"
@@ -144,19 +144,11 @@ function PasscodeSettings({ setUp, onClose }: { setUp: boolean; onClose: () => v
 
 /**
  * Sets, changes or removes this display's staff passcode, typed twice; only its hash is stored.
- * Opened from the staff menu after an administrator's sign-in, and offered once at set-up (where
- * "Not now" passes on). `onDone` runs when it closes, however it closes.
+ * Opened from the staff menu after an administrator's sign-in, and from the location list at
+ * set-up (`setUp`: it says it is optional). `onDone` runs when it closes, however it closes.
  */
 export function openPasscodeSettings(navigator: Navigator, setUp: boolean, onDone?: () => void): void {
   const dialog = openDialog(navigator, (close) => <PasscodeSettings setUp={setUp} onClose={close} />);
   holdStaffSession(dialog.entry, dialog.close);
   if (onDone !== undefined) dialog.entry.onDispose(onDone);
-}
-
-/**
- * Set-up's last step: the offer of a staff passcode, which "Not now" passes by. `then` runs once it
- * has closed, for a step that follows it.
- */
-export function offerStaffPasscode(navigator: Navigator, then?: () => void): void {
-  openPasscodeSettings(navigator, true, then);
 }
