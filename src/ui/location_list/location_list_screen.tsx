@@ -214,14 +214,7 @@ export function LocationListScreen() {
     // A second tap in the same frame, or one that reaches the screen under a fresh alert, is not a new request.
     if (navigator.top !== entry) return;
     if (bloc.saveSelectedLocation()) {
-      const setUp = navigator.entries[0]?.name === "/login";
       navigator.pushAndRemoveAll("/loginCode");
-      // Set-up ends with the offer of a staff passcode, over the code entry it has just opened.
-      if (setUp)
-        import("../staff/passcode_settings").then(
-          (m) => m.offerStaffPasscode(navigator),
-          () => {},
-        );
       return;
     }
     const dialog = Alerts.showErrorAlert(navigator, staffTexts.selectLocation, () =>
