@@ -378,9 +378,10 @@ test.describe("the staff menu", () => {
       return carried.at(-1);
     };
 
+    // The display's own account, from its set-up: the staff sign-in only proves who opens the menu.
+    const displayToken = await lookUp();
     await openStaffMenu(page);
     await expect.poll(() => issued.length).toBe(1);
-    const staffToken = issued[0];
     await staffMenu(page).getByRole("button", { name: "Sign in again" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
     await shoot(page, "staff-sign-in-again");
@@ -394,7 +395,7 @@ test.describe("the staff menu", () => {
     await visibleRoute(page).getByRole("button", { name: "Back" }).click();
     await onlyRoute(page, "/loginCode");
     await expect(codeField(page)).toBeFocused();
-    expect(await lookUp()).toBe(`Bearer ${staffToken}`);
+    expect(await lookUp()).toBe(displayToken);
     expect(JSON.parse((await readStore(page)).KEY_LOCATION ?? "{}").id).toBe(here.id);
 
     // Now all the way: the other account and another location.

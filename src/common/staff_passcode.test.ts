@@ -22,7 +22,7 @@ describe("derivePasscodeHash", () => {
       "123456",
       new Uint8Array(16),
       passcodeIterations,
-      "e6b5c316862785131e1195ad7acb3aa9b9dd4e3fadf5dced6c3193577f408686",
+      "eae3a53df852a0405f4aaa92aa42f9e0715469d5fc2669a0d3138c1a28fa1e53",
     ],
   ])("derives %j as the vector says", async (passcode, salt, rounds, hex) => {
     const derived = await derivePasscodeHash(passcode, Uint8Array.from(salt), rounds);

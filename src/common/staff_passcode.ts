@@ -4,7 +4,7 @@ import { SharedPref } from "./shared_prefs";
 /** Passcodes shorter than this are too easy to guess, longer ones too hard to type on a stand. */
 export const passcodeDigits = { min: 6, max: 10 } as const;
 /** PBKDF2 rounds: slow enough to make each guess of a stolen hash cost, quick enough on a tablet. */
-export const passcodeIterations = 210_000;
+export const passcodeIterations = 150_000;
 const saltBytes = 16;
 const hashBits = 256;
 
