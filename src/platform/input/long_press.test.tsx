@@ -9,13 +9,17 @@ import { touchManager } from "./touch_watch";
 Element.prototype.releasePointerCapture = () => {};
 
 const holdMs = 3000;
-const held = vi.fn();
-
-const pressing = vi.fn();
+const stages = vi.fn();
+/** The holds heard so far. */
+const held = {
+  get count() {
+    return stages.mock.calls.filter((c) => c[0] === "held").length;
+  },
+};
 
 function Logo({ allowed = true }: { allowed?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLongPress(ref, holdMs, () => allowed, held, pressing);
+  useLongPress(ref, holdMs, () => allowed, stages);
   return <div ref={ref}>logo</div>;
 }
 
@@ -29,8 +33,7 @@ function fingerDown(target: Element, primary = true): void {
 describe("useLongPress", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    held.mockClear();
-    pressing.mockClear();
+    stages.mockClear();
   });
   afterEach(() => {
     cleanup();
@@ -42,9 +45,9 @@ describe("useLongPress", () => {
     fingerDown(screen.getByText("logo"));
     act(() => vi.advanceTimersByTime(holdMs - 1));
     act(() => touchManager.feed("key"));
-    expect(held).not.toHaveBeenCalled();
+    expect(held.count).toBe(0);
     act(() => vi.advanceTimersByTime(1));
-    expect(held).toHaveBeenCalledOnce();
+    expect(held.count).toBe(1);
   });
 
   it.each([
@@ -56,20 +59,19 @@ describe("useLongPress", () => {
     act(() => vi.advanceTimersByTime(holdMs / 2));
     act(interrupt);
     act(() => vi.advanceTimersByTime(holdMs));
-    expect(held).not.toHaveBeenCalled();
+    expect(held.count).toBe(0);
   });
 
   it.each([
-    ["a hold to its end", true, holdMs, [true, false], 1],
-    ["a lift before the end", true, holdMs / 3, [true, false], 0],
-    ["a press the moment refuses", false, holdMs, [], 0],
-  ])("tells %s as a press that starts and ends", (_, allowed, ms, told, holds) => {
+    ["a hold to its end", true, holdMs, ["down", "held"]],
+    ["a lift before the end", true, holdMs / 3, ["down", "up"]],
+    ["a press the moment refuses", false, holdMs, []],
+  ])("tells %s, stage by stage", (_, allowed, ms, told) => {
     render(<Logo allowed={allowed} />);
     const logo = screen.getByText("logo");
     fingerDown(logo);
     act(() => vi.advanceTimersByTime(ms));
     logo.dispatchEvent(new MouseEvent("pointerup", { bubbles: true }));
-    expect(pressing.mock.calls.map((c) => c[0])).toEqual(told);
-    expect(held).toHaveBeenCalledTimes(holds);
+    expect(stages.mock.calls.map((c) => c[0])).toEqual(told);
   });
 });

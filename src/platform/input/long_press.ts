@@ -2,21 +2,23 @@ import { type RefObject, useEffect } from "react";
 import { useLatest } from "../streams/use_latest";
 import { touchManager } from "./touch_watch";
 
+/** A press that `allowed()` let start ("down"), its end without a hold ("up"), and the hold ("held"). */
+export type PressStage = "down" | "up" | "held";
+
 /**
- * Calls `onHold` once one finger (or the mouse button) has rested on the element for `ms`, if
- * `allowed()` says yes then. A second finger anywhere, a finger that slides off the element, a
- * lift or a cancel before the time ends the press without a hold. The press leaves the focus where
- * it is: a field keeps its focus and its keyboard. `onPressing` hears a press that `allowed()`
- * lets start (true) and its end, by a hold or without one (false), so the press can show itself.
+ * Calls `onPress` with "held" once one finger (or the mouse button) has rested on the element for
+ * `ms`, if `allowed()` says yes then. A second finger anywhere, a finger that slides off the
+ * element, a lift or a cancel before the time ends the press without a hold ("up"). A press starts
+ * ("down") only when `allowed()` says yes at its start, so it can show itself while it lasts. The
+ * press leaves the focus where it is: a field keeps its focus and its keyboard.
  */
 export function useLongPress(
   ref: RefObject<HTMLElement | null>,
   ms: number,
   allowed: () => boolean,
-  onHold: () => void,
-  onPressing?: (pressing: boolean) => void,
+  onPress: (stage: PressStage) => void,
 ): void {
-  const latest = useLatest({ allowed, onHold, onPressing });
+  const latest = useLatest({ allowed, onPress });
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -28,9 +30,8 @@ export function useLongPress(
     let pressing = false;
     const end = () => {
       clearTimeout(timer);
-      if (!pressing) return;
+      if (pressing) latest.current.onPress("up");
       pressing = false;
-      latest.current.onPressing?.(false);
     };
     // Every finger that comes down, also one beside the element, ends a press; the first one then
     // starts its own below.
@@ -42,14 +43,12 @@ export function useLongPress(
       if (!e.isPrimary || e.button !== 0) return;
       // A touch is held by its element wherever it goes; let go, so that sliding off is a leave.
       element.releasePointerCapture(e.pointerId);
-      if (latest.current.onPressing !== undefined && latest.current.allowed()) {
-        pressing = true;
-        latest.current.onPressing(true);
-      }
+      pressing = latest.current.allowed();
+      if (pressing) latest.current.onPress("down");
       timer = setTimeout(() => {
-        end();
         held = latest.current.allowed();
-        if (held) latest.current.onHold();
+        if (held || pressing) latest.current.onPress(held ? "held" : "up");
+        pressing = false;
       }, ms);
     });
     // The finger that held lifts over what the hold opened: no tap of it may land there.

@@ -167,24 +167,17 @@ export function LoginCodeScreen() {
   );
 
   // Only between visits: an empty field, no lookup, no brake, nothing over the code entry. The
-  // staff's files load with the press, for its ring, and serve the dialog the hold opens.
+  // staff's files load with the press: they draw its ring, and open what the hold opens.
   useLongPress(
     logoRef,
     staffHoldMs,
     () => entry.quiet && !store.locked && navigator.top === entry,
-    () => {
+    (stage) =>
       import("../staff/staff_dialog").then(
-        (m) => m.openStaffDialog(navigator, entry),
+        (m) => m.staffHold(stage, navigator, entry, logoRef.current),
         () => {
           // The files changed under a running display: the next hold tries again.
         },
-      );
-    },
-    // The press shows itself with a ring, drawn by the staff's files; without them, a hold shows nothing.
-    (pressing) =>
-      import("../staff/staff_dialog").then(
-        (m) => m.showHoldRing(logoRef.current, pressing),
-        () => {},
       ),
   );
 

@@ -6,6 +6,7 @@ import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailure } from "../../platform/device/failure_log";
+import type { PressStage } from "../../platform/input/long_press";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { useEntry } from "../../platform/navigation/navigator_view";
 import {
@@ -22,9 +23,7 @@ import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./staff.css";
-
-// The hold that opens this dialog shows itself with the ring, loaded with it.
-export { showHoldRing } from "./hold_ring";
+import { showHoldRing } from "./hold_ring";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
 const refusalsThatClose = 3;
@@ -184,4 +183,15 @@ export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry)
       passcode.openPasscodeDialog(navigator, codeEntry, signIn);
     })
     .catch(signIn);
+}
+
+/** The staff hold on the code entry's logo, as it goes: its ring while it lasts, then what it opens. */
+export function staffHold(
+  stage: PressStage,
+  navigator: Navigator,
+  codeEntry: NavigatorEntry,
+  logo: HTMLElement | null,
+): void {
+  showHoldRing(logo, stage === "down");
+  if (stage === "held") openStaffDialog(navigator, codeEntry);
 }
