@@ -91,6 +91,7 @@ test.describe("accessibility", () => {
         - textbox "Email"
         - textbox "Password"
         - button "Continue"
+        - status
     `);
     await audit(page, "sign-in");
     await submitSignIn(page, "not-an-address", "x");
@@ -120,6 +121,7 @@ test.describe("accessibility", () => {
           - listitem
           - listitem
         - button "Continue"
+        - button "Staff passcode"
     `);
     await audit(page, "selection, loading", { quick: true });
     await expect(page.getByRole("list", { name: "Locations" }).getByRole("button").first()).toBeVisible();
@@ -147,6 +149,7 @@ test.describe("accessibility", () => {
           - listitem:
             - button "The Old Printworks – Riverside Annex, Second Floor"
         - button "Continue"
+        - button "Staff passcode"
     `);
     await audit(page, "selection");
   });

@@ -139,6 +139,9 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await route().getByRole("button", { name: staff.continue }).click();
   await expect(alert).toBeVisible();
   await alert.getByRole("button", { name: t.ok }).click();
+  // The refusal costs a wait, counted down under Continue in the display's language.
+  await expect(route().getByRole("status")).toHaveText(staff.staffWait(5));
+  await page.clock.fastForward(5100);
   await page.getByRole("textbox", { name: staff.email }).fill(admin.email);
   await page.getByLabel(staff.password).fill(admin.password);
   await route().getByRole("button", { name: staff.continue }).click();

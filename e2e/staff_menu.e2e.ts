@@ -1,13 +1,24 @@
-import { staffHoldMs } from "../src/common/code_entry_limits";
 // The staff menu's road in Chromium, on touch as on the tablet: the hold on the logo, the staff
 // sign-in with its refusals and waits, the menu's roads (another location, another account), its
 // closing by itself, and the holds that must do nothing. Time runs on the page's clock.
 
-import type { CDPSession } from "@playwright/test";
-import { seedLocations } from "../simulator/seed";
 import { secondAdmin } from "../simulator/settings";
+import { staffHoldMs } from "../src/common/code_entry_limits";
 import { expect, type Page, test } from "./fixtures";
 import { reflowFaults } from "./layout_measure";
+import {
+  centreOf,
+  holdAt,
+  logo,
+  openStaffMenu,
+  openStaffSignIn,
+  otherLocation,
+  pressMs,
+  staffMenu,
+  staffSignIn,
+  submitStaff,
+  touches,
+} from "./staff_support";
 import {
   admin,
   codeField,
@@ -22,69 +33,6 @@ import {
   shoot,
   visibleRoute,
 } from "./support";
-
-type Point = { x: number; y: number };
-
-const otherLocation = seedLocations[2];
-if (otherLocation === undefined) throw new Error("the simulator has too few locations");
-
-const logo = (page: Page) => visibleRoute(page).getByRole("img", { name: "Orvanta" });
-const staffSignIn = (page: Page) => page.getByRole("dialog", { name: "Staff sign-in" });
-const staffMenu = (page: Page) => page.getByRole("dialog", { name: "Staff menu" });
-
-async function centreOf(locator: ReturnType<Page["locator"]>): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error("not on show");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The one session per page that holds its touches from start to end. */
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/** Fingers on the glass, as the tablet's touch screen reports them: all the touches there are now. */
-async function touches(page: Page, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) {
-  let session = sessions.get(page);
-  if (session === undefined) {
-    session = page.context().newCDPSession(page);
-    sessions.set(page, session);
-  }
-  await (await session).send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-  });
-}
-
-/**
- * The browser's own wait before it takes a resting finger for a press, not a tap, in real time:
- * the page's clock may jump, the browser's gestures do not.
- */
-const pressMs = 700;
-
-/** One finger held on `at` for `ms` of the page's clock, then lifted. */
-async function holdAt(page: Page, at: Point, ms = staffHoldMs + 100) {
-  await touches(page, "touchStart", [at]);
-  await page.waitForTimeout(pressMs);
-  await page.clock.fastForward(ms - pressMs);
-  await touches(page, "touchEnd", []);
-}
-
-async function openStaffSignIn(page: Page) {
-  await holdAt(page, await centreOf(logo(page)));
-  await expect(staffSignIn(page)).toBeVisible();
-}
-
-async function submitStaff(page: Page, email: string, password: string) {
-  const dialog = staffSignIn(page);
-  await dialog.getByRole("textbox", { name: "Email" }).fill(email);
-  await dialog.getByLabel("Password").fill(password);
-  await dialog.getByRole("button", { name: "Continue" }).click();
-}
-
-async function openStaffMenu(page: Page) {
-  await openStaffSignIn(page);
-  await submitStaff(page, admin.email, admin.password);
-  await expect(staffMenu(page)).toBeVisible();
-}
 
 /** The failure log as the display's store holds it. */
 function storedFailures(page: Page): Promise<unknown[]> {
@@ -430,9 +378,10 @@ test.describe("the staff menu", () => {
       return carried.at(-1);
     };
 
+    // The display's own account, from its set-up: the staff sign-in only proves who opens the menu.
+    const displayToken = await lookUp();
     await openStaffMenu(page);
     await expect.poll(() => issued.length).toBe(1);
-    const staffToken = issued[0];
     await staffMenu(page).getByRole("button", { name: "Sign in again" }).click();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
     await shoot(page, "staff-sign-in-again");
@@ -446,7 +395,7 @@ test.describe("the staff menu", () => {
     await visibleRoute(page).getByRole("button", { name: "Back" }).click();
     await onlyRoute(page, "/loginCode");
     await expect(codeField(page)).toBeFocused();
-    expect(await lookUp()).toBe(`Bearer ${staffToken}`);
+    expect(await lookUp()).toBe(displayToken);
     expect(JSON.parse((await readStore(page)).KEY_LOCATION ?? "{}").id).toBe(here.id);
 
     // Now all the way: the other account and another location.

@@ -44,6 +44,8 @@ test("the six views draw in the display's font at 1280 x 800", async ({ wk }) =>
   await expect.poll(() => alertText(wk)).not.toBeNull();
   await view(wk, "alert");
   await wk.click("button", "OK");
+  // A display started afresh: the refusal's wait goes with the store it was kept in.
+  await startWithStore(wk, {});
   await signIn(wk);
   await (await wk.byRole("button", here.name)).click();
   await onRoute(wk, "/locationList");

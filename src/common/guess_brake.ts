@@ -14,13 +14,13 @@ export const streakForgottenMs = 10 * 60_000;
  * memory only: a restarted display starts at zero, so it can never lock itself out for good.
  */
 export class GuessBrake {
-  private unknownInARow = 0;
-  private lastLookupAt = Number.NEGATIVE_INFINITY;
-  private waitUntil = 0;
+  protected unknownInARow = 0;
+  protected lastLookupAt = Number.NEGATIVE_INFINITY;
+  protected waitUntil = 0;
 
   /** `free`: the tries in a row that go out without a wait (the staff sign-in lets only its first). */
   constructor(
-    private readonly now: () => number = monotonicNow,
+    protected readonly now: () => number = monotonicNow,
     private readonly free: number = freeGuesses,
   ) {}
 

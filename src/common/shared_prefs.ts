@@ -19,6 +19,10 @@ export class SharedPref {
   static readonly keyBuildSeen = "KEY_BUILD";
   /** Why the display cannot take codes until staff set it up again; absent while it can. */
   static readonly keyOutOfOrder = "KEY_OUT_OF_ORDER";
+  /** The refused passwords in a row and when the last was refused: nothing secret. */
+  static readonly keyPasswordBrake = "KEY_PASSWORD_BRAKE";
+  /** The staff passcode's salted hash, never the passcode itself. */
+  static readonly keyStaffPasscode = "KEY_STAFF_PASSCODE";
 
   static readonly keys = [
     SharedPref.keyMemberCheckedIn,
@@ -29,6 +33,8 @@ export class SharedPref {
     SharedPref.keyAccount,
     SharedPref.keyBuildSeen,
     SharedPref.keyOutOfOrder,
+    SharedPref.keyPasswordBrake,
+    SharedPref.keyStaffPasscode,
   ] as const;
   /** These two hold credentials (tokens, a member's code) and are never on disk in the clear. */
   static readonly sealedKeys = [SharedPref.keyToken, SharedPref.keyMemberCheckedIn] as const;

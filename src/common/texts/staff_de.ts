@@ -63,4 +63,25 @@ export const staffDe: StaffTexts = {
   idleTime: "Die Begrüßung kehrt zur Code-Eingabe zurück nach",
   idleSeconds: (seconds: number) => `${seconds} s`,
   save: "Speichern",
+
+  // The staff passcode.
+  staffPasscode: "Personal-Code",
+  passcodeIntro: "Geben Sie den Personal-Code dieses Displays ein, um das Personalmenü zu öffnen.",
+  passcodeField: "Code",
+  passcodeWrong: "Falscher Code",
+  useAdminSignIn: "Stattdessen mit dem Administratorkonto anmelden",
+  passcodeSetIntro:
+    "Ein Code aus 6 bis 10 Ziffern öffnet das Personalmenü auf diesem Display, auch ohne Verbindung. Das Display speichert nur einen Hash davon.",
+  passcodeOptional: "Optional: Sie können ihn später im Personalmenü festlegen.",
+  passcodeNew: "Neuer Code",
+  passcodeRepeat: "Code wiederholen",
+  passcodeLength: "Der Code muss 6 bis 10 Ziffern haben.",
+  passcodeMismatch: "Die beiden Codes stimmen nicht überein.",
+  passcodeSaved: "Der Code ist festgelegt.",
+  passcodeNotSaved: "Der Code konnte nicht gespeichert werden.",
+  setPasscode: "Code festlegen",
+  removePasscode: "Code entfernen",
+  passcodeRemoved: "Der Code ist entfernt.",
+  passcodeIsSet: "Dieses Display hat einen Personal-Code.",
+  passcodeNone: "Dieses Display hat keinen Personal-Code.",
 };

@@ -67,6 +67,27 @@ export const staffEn = {
   idleTime: "The greeting returns to the code entry after",
   idleSeconds: (seconds: number) => `${seconds} s`,
   save: "Save",
+
+  // The staff passcode.
+  staffPasscode: "Staff passcode",
+  passcodeIntro: "Enter this display's staff passcode to open the staff menu.",
+  passcodeField: "Passcode",
+  passcodeWrong: "Wrong passcode",
+  useAdminSignIn: "Use the administrator sign-in instead",
+  passcodeSetIntro:
+    "A passcode of 6 to 10 digits opens the staff menu on this display, also without a connection. The display keeps only a hash of it.",
+  passcodeOptional: "Optional: you can set it later in the staff menu.",
+  passcodeNew: "New passcode",
+  passcodeRepeat: "The passcode again",
+  passcodeLength: "The passcode must have 6 to 10 digits.",
+  passcodeMismatch: "The two passcodes are not the same.",
+  passcodeSaved: "The passcode is set.",
+  passcodeNotSaved: "The passcode could not be stored.",
+  setPasscode: "Set passcode",
+  removePasscode: "Remove passcode",
+  passcodeRemoved: "The passcode is removed.",
+  passcodeIsSet: "This display has a staff passcode.",
+  passcodeNone: "This display has no staff passcode.",
 };
 
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] };

@@ -63,4 +63,25 @@ export const staffEs: StaffTexts = {
   idleTime: "El saludo vuelve a la introducción del código tras",
   idleSeconds: (seconds: number) => `${seconds} s`,
   save: "Guardar",
+
+  // The staff passcode.
+  staffPasscode: "Código del personal",
+  passcodeIntro: "Introduzca el código del personal de esta pantalla para abrir el menú del personal.",
+  passcodeField: "Código",
+  passcodeWrong: "Código incorrecto",
+  useAdminSignIn: "Usar el inicio de sesión de administrador",
+  passcodeSetIntro:
+    "Un código de 6 a 10 dígitos abre el menú del personal en esta pantalla, también sin conexión. La pantalla solo guarda un hash del código.",
+  passcodeOptional: "Opcional: puede definirlo más tarde en el menú del personal.",
+  passcodeNew: "Nuevo código",
+  passcodeRepeat: "Repita el código",
+  passcodeLength: "El código debe tener de 6 a 10 dígitos.",
+  passcodeMismatch: "Los dos códigos no coinciden.",
+  passcodeSaved: "El código está definido.",
+  passcodeNotSaved: "No se pudo guardar el código.",
+  setPasscode: "Definir código",
+  removePasscode: "Quitar código",
+  passcodeRemoved: "El código se ha quitado.",
+  passcodeIsSet: "Esta pantalla tiene un código del personal.",
+  passcodeNone: "Esta pantalla no tiene código del personal.",
 };

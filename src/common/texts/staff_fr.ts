@@ -64,4 +64,25 @@ export const staffFr: StaffTexts = {
   idleTime: "L’accueil revient à la saisie du code après",
   idleSeconds: (seconds: number) => `${seconds}\u00A0s`,
   save: "Enregistrer",
+
+  // The staff passcode.
+  staffPasscode: "Code du personnel",
+  passcodeIntro: "Saisissez le code du personnel de cet écran pour ouvrir le menu du personnel.",
+  passcodeField: "Code",
+  passcodeWrong: "Code erroné",
+  useAdminSignIn: "Utiliser plutôt la connexion administrateur",
+  passcodeSetIntro:
+    "Un code de 6 à 10\u00A0chiffres ouvre le menu du personnel sur cet écran, même sans connexion. L’écran n’en garde qu’une empreinte.",
+  passcodeOptional: "Facultatif\u00A0: vous pourrez le définir plus tard dans le menu du personnel.",
+  passcodeNew: "Nouveau code",
+  passcodeRepeat: "Le code une seconde fois",
+  passcodeLength: "Le code doit comporter 6 à 10\u00A0chiffres.",
+  passcodeMismatch: "Les deux codes ne sont pas identiques.",
+  passcodeSaved: "Le code est défini.",
+  passcodeNotSaved: "Le code n’a pas pu être enregistré.",
+  setPasscode: "Définir le code",
+  removePasscode: "Supprimer le code",
+  passcodeRemoved: "Le code est supprimé.",
+  passcodeIsSet: "Cet écran a un code du personnel.",
+  passcodeNone: "Cet écran n’a pas de code du personnel.",
 };

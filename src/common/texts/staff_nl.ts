@@ -63,4 +63,25 @@ export const staffNl: StaffTexts = {
   idleTime: "De begroeting keert terug naar de code-invoer na",
   idleSeconds: (seconds: number) => `${seconds} s`,
   save: "Opslaan",
+
+  // The staff passcode.
+  staffPasscode: "Personeelscode",
+  passcodeIntro: "Voer de personeelscode van dit scherm in om het personeelsmenu te openen.",
+  passcodeField: "Code",
+  passcodeWrong: "Verkeerde code",
+  useAdminSignIn: "Toch aanmelden met het beheerdersaccount",
+  passcodeSetIntro:
+    "Een code van 6 tot 10 cijfers opent het personeelsmenu op dit scherm, ook zonder verbinding. Het scherm bewaart er alleen een hash van.",
+  passcodeOptional: "Optioneel: u kunt hem later in het personeelsmenu instellen.",
+  passcodeNew: "Nieuwe code",
+  passcodeRepeat: "Herhaal de code",
+  passcodeLength: "De code moet 6 tot 10 cijfers hebben.",
+  passcodeMismatch: "De twee codes zijn niet gelijk.",
+  passcodeSaved: "De code is ingesteld.",
+  passcodeNotSaved: "De code kon niet worden opgeslagen.",
+  setPasscode: "Code instellen",
+  removePasscode: "Code verwijderen",
+  passcodeRemoved: "De code is verwijderd.",
+  passcodeIsSet: "Dit scherm heeft een personeelscode.",
+  passcodeNone: "Dit scherm heeft geen personeelscode.",
 };

@@ -9,11 +9,17 @@ import { touchManager } from "./touch_watch";
 Element.prototype.releasePointerCapture = () => {};
 
 const holdMs = 3000;
-const held = vi.fn();
+const stages = vi.fn();
+/** The holds heard so far. */
+const held = {
+  get count() {
+    return stages.mock.calls.filter((c) => c[0] === "held").length;
+  },
+};
 
-function Logo() {
+function Logo({ allowed = true }: { allowed?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLongPress(ref, holdMs, () => true, held);
+  useLongPress(ref, holdMs, () => allowed, stages);
   return <div ref={ref}>logo</div>;
 }
 
@@ -27,7 +33,7 @@ function fingerDown(target: Element, primary = true): void {
 describe("useLongPress", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    held.mockClear();
+    stages.mockClear();
   });
   afterEach(() => {
     cleanup();
@@ -39,9 +45,9 @@ describe("useLongPress", () => {
     fingerDown(screen.getByText("logo"));
     act(() => vi.advanceTimersByTime(holdMs - 1));
     act(() => touchManager.feed("key"));
-    expect(held).not.toHaveBeenCalled();
+    expect(held.count).toBe(0);
     act(() => vi.advanceTimersByTime(1));
-    expect(held).toHaveBeenCalledOnce();
+    expect(held.count).toBe(1);
   });
 
   it.each([
@@ -53,6 +59,19 @@ describe("useLongPress", () => {
     act(() => vi.advanceTimersByTime(holdMs / 2));
     act(interrupt);
     act(() => vi.advanceTimersByTime(holdMs));
-    expect(held).not.toHaveBeenCalled();
+    expect(held.count).toBe(0);
+  });
+
+  it.each([
+    ["a hold to its end", true, holdMs, ["down", "held"]],
+    ["a lift before the end", true, holdMs / 3, ["down", "up"]],
+    ["a press the moment refuses", false, holdMs, []],
+  ])("tells %s, stage by stage", (_, allowed, ms, told) => {
+    render(<Logo allowed={allowed} />);
+    const logo = screen.getByText("logo");
+    fingerDown(logo);
+    act(() => vi.advanceTimersByTime(ms));
+    logo.dispatchEvent(new MouseEvent("pointerup", { bubbles: true }));
+    expect(stages.mock.calls.map((c) => c[0])).toEqual(told);
   });
 });

@@ -2,19 +2,23 @@ import { type RefObject, useEffect } from "react";
 import { useLatest } from "../streams/use_latest";
 import { touchManager } from "./touch_watch";
 
+/** A press that `allowed()` let start ("down"), its end without a hold ("up"), and the hold ("held"). */
+export type PressStage = "down" | "up" | "held";
+
 /**
- * Calls `onHold` once one finger (or the mouse button) has rested on the element for `ms`, if
- * `allowed()` says yes then. A second finger anywhere, a finger that slides off the element, a
- * lift or a cancel before the time ends the press without a hold. The press leaves the focus where
- * it is: a field keeps its focus and its keyboard.
+ * Calls `onPress` with "held" once one finger (or the mouse button) has rested on the element for
+ * `ms`, if `allowed()` says yes then. A second finger anywhere, a finger that slides off the
+ * element, a lift or a cancel before the time ends the press without a hold ("up"). A press starts
+ * ("down") only when `allowed()` says yes at its start, so it can show itself while it lasts. The
+ * press leaves the focus where it is: a field keeps its focus and its keyboard.
  */
 export function useLongPress(
   ref: RefObject<HTMLElement | null>,
   ms: number,
   allowed: () => boolean,
-  onHold: () => void,
+  onPress: (stage: PressStage) => void,
 ): void {
-  const latest = useLatest({ allowed, onHold });
+  const latest = useLatest({ allowed, onPress });
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -23,7 +27,12 @@ export function useLongPress(
       target.addEventListener(type, listener as EventListener, { signal: listening.signal });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held = false;
-    const end = () => clearTimeout(timer);
+    let pressing = false;
+    const end = () => {
+      clearTimeout(timer);
+      if (pressing) latest.current.onPress("up");
+      pressing = false;
+    };
     // Every finger that comes down, also one beside the element, ends a press; the first one then
     // starts its own below.
     const stopHearing = touchManager.subscribe((kind) => {
@@ -34,9 +43,12 @@ export function useLongPress(
       if (!e.isPrimary || e.button !== 0) return;
       // A touch is held by its element wherever it goes; let go, so that sliding off is a leave.
       element.releasePointerCapture(e.pointerId);
+      pressing = latest.current.allowed();
+      if (pressing) latest.current.onPress("down");
       timer = setTimeout(() => {
         held = latest.current.allowed();
-        if (held) latest.current.onHold();
+        if (held || pressing) latest.current.onPress(held ? "held" : "up");
+        pressing = false;
       }, ms);
     });
     // The finger that held lifts over what the hold opened: no tap of it may land there.

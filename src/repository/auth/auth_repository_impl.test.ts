@@ -67,6 +67,17 @@ describe("AuthRepositoryImpl.signIn", () => {
     },
   );
 
+  it("a sign-in that only proves the account yields it and leaves the display's own as stored", async () => {
+    server().route("POST /user/signin", reply.json(200, { data: { token, platforms: [north] } }));
+    const { repository, prefs } = setup(earlier);
+
+    const response = await repository.signIn("staff@example.org", "pw", false);
+
+    expect(response.token).toStrictEqual(TokenResponse.fromJson(token));
+    expect(await prefs.text(SharedPref.keyToken)).toBe(earlier[SharedPref.keyToken]);
+    expect(await prefs.text(SharedPref.keyPlatforms)).toBe("[]");
+  });
+
   it.each<[string, Reply, ErrorConstructor | typeof UnauthorisedException]>([
     ["refused", reply.json(401, { message: "Wrong e-mail address or password" }), UnauthorisedException],
     ["without data", reply.json(200, {}), TypeError],

@@ -10,8 +10,9 @@ export class AuthRepositoryImpl implements AuthRepository {
   ) {}
 
   /** Stores only after the whole answer was read, so a failed sign-in leaves the earlier values. */
-  async signIn(username: string, password: string): Promise<SignInResponse> {
+  async signIn(username: string, password: string, keep = true): Promise<SignInResponse> {
     const response = await this.service.signIn(username, password);
+    if (!keep) return response;
     void this.sharedPref.saveObject(SharedPref.keyToken, response.token.toJson()).catch(() => {
       // Not awaited by design; a token that did not reach the store shows as a 401 on the next call.
     });

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { settle } from "../../../test_support/settle";
+import { PasswordBrake, PasswordWait } from "../../common/password_brake";
 import { SignInResponse } from "../../models/auth/signin_response";
 import { TokenResponse } from "../../models/auth/token_response";
-import { FetchDataException, UnauthorisedException } from "../../networking/api/custom_exception";
+import {
+  FetchDataException,
+  ForbiddenException,
+  UnauthorisedException,
+} from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { AuthRepository } from "../../repository/auth/auth_repository";
 import { LoginBloc } from "./login_bloc";
@@ -12,10 +18,12 @@ const signedIn = new SignInResponse(new TokenResponse("t", "r", 300), []);
 /** A repository whose answers the test hands out one by one. */
 class FakeAuthRepository implements AuthRepository {
   readonly calls: [string, string][] = [];
+  readonly kept: (boolean | undefined)[] = [];
   private readonly pending: { resolve: (r: SignInResponse) => void; reject: (e: unknown) => void }[] = [];
 
-  signIn(username: string, password: string): Promise<SignInResponse> {
+  signIn(username: string, password: string, keep?: boolean): Promise<SignInResponse> {
     this.calls.push([username, password]);
+    this.kept.push(keep);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 
@@ -149,5 +157,58 @@ describe("LoginBloc.signIn", () => {
     await settle();
     expect(seen()).toEqual([[Status.LOADING, "Signing in"]]);
     expect(repository.calls).toHaveLength(1);
+  });
+});
+
+describe("LoginBloc with the password brake", () => {
+  function braked(keep?: boolean) {
+    let now = 0;
+    const repository = new FakeAuthRepository();
+    const brake = new PasswordBrake(memoryPrefs().sharedPref, () => now);
+    const bloc = new LoginBloc(repository, keep === undefined ? { brake } : { brake, keep });
+    current = bloc;
+    const values: Response<SignInResponse>[] = [];
+    bloc.signInStream.listen((v) => values.push(v));
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const attempt = async (outcome: (() => void) | null) => {
+      const running = bloc.signIn("admin@orvanta.test", "pw");
+      await settle();
+      outcome?.();
+      await running;
+      await settle();
+      return values.at(-1);
+    };
+    return { repository, attempt, advance: (ms: number) => (now += ms) };
+  }
+
+  it.each([
+    ["a refusal", new UnauthorisedException("Wrong e-mail address or password"), 5_000],
+    ["a forbidden account", new ForbiddenException("No access"), 5_000],
+    ["a failed connection", new FetchDataException("No Internet connection"), 0],
+  ])("after %s, the next attempt waits %d ms without a request", async (_what, error, waitMs) => {
+    const t = braked();
+    await t.attempt(() => t.repository.fail(error));
+    t.advance(1_000);
+    const next = await t.attempt(waitMs === 0 ? () => t.repository.succeed() : null);
+    if (waitMs === 0) {
+      expect(next?.status).toBe(Status.COMPLETED);
+      expect(t.repository.calls).toHaveLength(2);
+      return;
+    }
+    expect(next?.failure).toBeInstanceOf(PasswordWait);
+    expect(next?.message).toBe("Please wait 4 s before trying again.");
+    expect(next?.failure).toMatchObject({ endAt: waitMs });
+    expect(t.repository.calls).toHaveLength(1);
+    t.advance(waitMs);
+    expect((await t.attempt(() => t.repository.succeed()))?.status).toBe(Status.COMPLETED);
+  });
+
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])("with keep %s, asks the repository to store the token: %s", async (keep, stored) => {
+    const t = braked(keep);
+    await t.attempt(() => t.repository.succeed());
+    expect(t.repository.kept).toEqual([stored]);
   });
 });

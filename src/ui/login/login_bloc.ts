@@ -1,11 +1,27 @@
+import type { PasswordBrake } from "../../common/password_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { StringUtils } from "../../common/utils/string_utils";
 import type { SignInResponse } from "../../models/auth/signin_response";
+import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import type { Sink, Stream } from "../../platform/streams/stream_controller";
 import { StreamController } from "../../platform/streams/stream_controller";
+import { secondsLeft } from "../../platform/time/countdown";
+import { monotonicNow } from "../../platform/time/monotonic_clock";
 import type { AuthRepository } from "../../repository/auth/auth_repository";
 import { AuthRepositoryImpl } from "../../repository/auth/auth_repository_impl";
+
+/** An answer of the platform that refuses the account, as opposed to one that never came. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof UnauthorisedException || failure instanceof ForbiddenException;
+}
+
+export interface LoginOptions {
+  /** Holds back attempts after refusals; its wait reaches the screen as an ERROR with a `PasswordWait`. */
+  brake?: PasswordBrake;
+  /** False: the sign-in only proves the account and stores nothing (the staff's). */
+  keep?: boolean;
+}
 
 /** The sign-in's logic: checks the two fields, signs in, and publishes each attempt's outcome. */
 export class LoginBloc {
@@ -13,7 +29,10 @@ export class LoginBloc {
   private readonly controller = new StreamController<Response<SignInResponse>>();
   private attemptRunning = false;
 
-  constructor(repository?: AuthRepository) {
+  constructor(
+    repository?: AuthRepository,
+    private readonly options: LoginOptions = {},
+  ) {
     this.repository = repository ?? new AuthRepositoryImpl();
   }
 
@@ -39,13 +58,28 @@ export class LoginBloc {
     const address = email.trim();
     if (!this._validateFields(address, password)) return;
     this.attemptRunning = true;
-    this.signInSink.add(Response.loading("Signing in"));
+    const { brake, keep = true } = this.options;
     try {
-      const signInResponse = await this.repository.signIn(address, password);
-      this.signInSink.add(Response.completed(signInResponse));
-    } catch (e) {
-      this.signInSink.add(Response.error(String(e), e));
-      console.log(String(e));
+      if (brake !== undefined) {
+        await brake.load();
+        const wait = brake.attempt();
+        if (wait !== null) {
+          const seconds = secondsLeft(wait.endAt - monotonicNow());
+          this.signInSink.add(Response.error(staffTexts.staffWait(seconds), wait));
+          return;
+        }
+      }
+      this.signInSink.add(Response.loading("Signing in"));
+      try {
+        const signInResponse = await this.repository.signIn(address, password, keep);
+        brake?.accepted();
+        this.signInSink.add(Response.completed(signInResponse));
+      } catch (e) {
+        // Only the platform's own refusal is a wrong password; a request that never got an answer is no guess.
+        if (isRefusal(e)) brake?.refused();
+        this.signInSink.add(Response.error(String(e), e));
+        console.log(String(e));
+      }
     } finally {
       this.attemptRunning = false;
     }

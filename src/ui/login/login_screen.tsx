@@ -14,8 +14,10 @@ import { Alerts } from "../common/alerts";
 import { MainButton } from "../common/main_button";
 import { locationListScreen } from "../location_list/location_list_loader";
 import { LoginBloc } from "./login_bloc";
+import { PasswordWaitNote, usePasswordWait } from "./password_wait_note";
 import { EmailField, PasswordField } from "./sign_in_fields";
 import "./login_screen.css";
+import { PasswordWait, passwordBrake } from "../../common/password_brake";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { Logo } from "../common/logo";
 import { afterSignIn } from "../out_of_order/after_sign_in";
@@ -34,8 +36,15 @@ function reactTo(
   navigator: Navigator,
   entry: NavigatorEntry,
   pending: PendingReactions,
+  onWait: (endAt: number | null) => void,
 ): void {
   let action: (() => void) | null = null;
+  if (value.failure instanceof PasswordWait) {
+    // Held back by the display itself: nothing went out; the countdown says how long is left.
+    onWait(value.failure.endAt);
+    return;
+  }
+  if (value.status === Status.ERROR) onWait(passwordBrake.waitEnd());
   if (value.status === Status.COMPLETED) {
     action = () => void afterSignIn(navigator, entry);
   } else if (value.status === Status.ERROR) {
@@ -58,14 +67,16 @@ function ContinueButtonArea({
   bloc,
   pending,
   onTap,
+  onWait,
 }: {
   bloc: LoginBloc;
   pending: PendingReactions;
   onTap: () => void;
+  onWait: (endAt: number | null) => void;
 }) {
   const navigator = useNavigator();
   const entry = useEntry();
-  const latest = useStream(bloc.signInStream, (value) => reactTo(value, navigator, entry, pending));
+  const latest = useStream(bloc.signInStream, (value) => reactTo(value, navigator, entry, pending, onWait));
   return (
     <MainButton title={staffTexts.continue} onTap={onTap} isLoading={latest?.status === Status.LOADING} />
   );
@@ -76,7 +87,7 @@ const blocSlot = new EntrySlot<LoginBloc>();
 export function LoginScreen() {
   const bloc = useEntryResource(
     blocSlot,
-    () => new LoginBloc(),
+    () => new LoginBloc(undefined, { brake: passwordBrake }),
     (b) => b.dispose(),
   );
   const [email, setEmail] = useState("");
@@ -85,6 +96,7 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
   const pending = useRef(0);
+  const [waitEnd, setWaitEnd] = usePasswordWait();
 
   useEffect(() => {
     // The selection follows a sign-in: its code loads while the administrator types, so it opens
@@ -136,7 +148,15 @@ export function LoginScreen() {
   );
 
   const _buildContinueButton = () => (
-    <ContinueButtonArea bloc={bloc} pending={pending} onTap={() => signIn(email, password)} />
+    <>
+      <ContinueButtonArea
+        bloc={bloc}
+        pending={pending}
+        onTap={() => signIn(email, password)}
+        onWait={setWaitEnd}
+      />
+      <PasswordWaitNote className="login-wait" endAt={waitEnd} onEnd={() => setWaitEnd(null)} />
+    </>
   );
 
   // Opened from the staff menu over the code entry: staff may go back to it without signing in.

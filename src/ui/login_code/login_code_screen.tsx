@@ -170,19 +170,19 @@ export function LoginCodeScreen() {
     () => spokenMode.released(),
   );
 
-  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry.
+  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry. The
+  // staff's files load with the press: they draw its ring, and open what the hold opens.
   useLongPress(
     logoRef,
     staffHoldMs,
     () => entry.quiet && !store.locked && navigator.top === entry,
-    () => {
+    (stage) =>
       import("../staff/staff_dialog").then(
-        (m) => m.openStaffDialog(navigator, entry),
+        (m) => m.staffHold(stage, navigator, entry, logoRef.current),
         () => {
           // The files changed under a running display: the next hold tries again.
         },
-      );
-    },
+      ),
   );
 
   return (

@@ -1,10 +1,12 @@
 import { useRef, useState } from "react";
-import { GuessBrake } from "../../common/guess_brake";
+import { PasswordWait, passwordBrake } from "../../common/password_brake";
+import { StaffPasscode } from "../../common/staff_passcode";
 import { staffTexts } from "../../common/texts/staff_texts";
 import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailure } from "../../platform/device/failure_log";
+import type { PressStage } from "../../platform/input/long_press";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { useEntry } from "../../platform/navigation/navigator_view";
 import {
@@ -13,24 +15,18 @@ import {
   useEntryResource,
   useStream,
 } from "../../platform/streams/bloc_seam";
-import { monotonicNow } from "../../platform/time/monotonic_clock";
-import { useCountdown } from "../../platform/time/use_countdown";
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
+import { PasswordWaitNote, usePasswordWait } from "../login/password_wait_note";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
 import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./staff.css";
+import { showHoldRing } from "./hold_ring";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
 const refusalsThatClose = 3;
-
-/**
- * Wrong passwords cost a growing wait, as unknown codes do, from the first one on; the streak lives
- * with the page, across openings, and ten quiet minutes forget it.
- */
-const staffBrake = new GuessBrake(monotonicNow, 1);
 
 /** An answer of the platform that refuses the account, as opposed to one that never came. */
 function isRefusal(failure: unknown): boolean {
@@ -43,38 +39,37 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new LoginBloc(),
+    // The staff's sign-in only proves the account: the display keeps its own token and platforms.
+    () => new LoginBloc(undefined, { brake: passwordBrake, keep: false }),
     (b) => b.dispose(),
   );
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [message, setMessage] = useState<string | null>(null);
-  const [waitEnd, setWaitEnd] = useState<number | null>(() =>
-    staffBrake.remainingMs() > 0 ? monotonicNow() + staffBrake.remainingMs() : null,
-  );
-  // The wait counts down on the monotonic clock, whatever the wall clock does meanwhile.
-  const waitSeconds = useCountdown(waitEnd, () => setWaitEnd(null));
+  const [waitEnd, setWaitEnd] = usePasswordWait();
   const refusals = useRef(0);
   const passwordField = useRef<HTMLInputElement>(null);
 
   const latest = useStream(bloc.signInStream, (value: Response<unknown>) => {
     if (value.status === Status.LOADING) {
-      staffBrake.looking();
       setMessage(null);
       return;
     }
     if (value.status === Status.COMPLETED) {
-      staffBrake.found();
       scheduleAfterCommit(() => {
         if (!entry.isDisposed) onSignedIn();
       });
       return;
     }
     if (value.status !== Status.ERROR) return;
+    if (value.failure instanceof PasswordWait) {
+      // Held back by the display itself: nothing went out, and the last message still holds.
+      setWaitEnd(value.failure.endAt);
+      return;
+    }
     // Shown in the dialog rather than as an alert, it is a failure staff want to find again all the same.
     recordFailure(value.message ?? "");
     if (isRefusal(value.failure)) {
-      staffBrake.unknown();
       refusals.current++;
       if (refusals.current >= refusalsThatClose) {
         scheduleAfterCommit(() => {
@@ -82,8 +77,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
         });
         return;
       }
-      const remaining = staffBrake.remainingMs();
-      setWaitEnd(remaining > 0 ? monotonicNow() + remaining : null);
+      setWaitEnd(passwordBrake.waitEnd());
     }
     // A validation failure or a connection that failed costs no wait: its text says what to do.
     setMessage(value.message ?? "");
@@ -96,11 +90,6 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
     // The password lives no longer than its attempt, also one that the wait refuses.
     setPassword("");
     if (passwordField.current !== null) passwordField.current.value = "";
-    const remaining = staffBrake.remainingMs();
-    if (remaining > 0) {
-      setWaitEnd(monotonicNow() + remaining);
-      return;
-    }
     void bloc.signIn(email, typed);
   };
 
@@ -139,9 +128,11 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
         <p className="staff-message" role="alert">
           {message}
         </p>
-        <p className="staff-message staff-wait" role="status">
-          {waitSeconds === null ? "" : staffTexts.staffWait(waitSeconds)}
-        </p>
+        <PasswordWaitNote
+          className="staff-message staff-wait"
+          endAt={waitEnd}
+          onEnd={() => setWaitEnd(null)}
+        />
         <div className="staff-actions">
           <button type="button" className="alert-ok" onClick={onClose}>
             {texts.cancel}
@@ -160,11 +151,11 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
 
 /**
  * Asks over the code entry for an administrator's e-mail address and password, checked by the
- * sign-in itself (its texts, its console lines, its stored token); once they pass, the staff menu
- * takes its place. Cancel, the dimmed area, Escape, three refusals or a minute without a touch
- * close it and leave the code entry as it was.
+ * sign-in itself (its texts, its console lines); once they pass, the staff menu takes its place.
+ * Cancel, the dimmed area, Escape, three refusals or a minute without a touch close it and leave
+ * the code entry as it was.
  */
-export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
+function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
   const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
@@ -176,4 +167,31 @@ export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry)
     />
   ));
   holdStaffSession(dialog.entry, dialog.close);
+}
+
+/**
+ * What the staff hold opens: the display's passcode where one is set (the administrator's sign-in
+ * one tap from it), else the administrator's sign-in.
+ */
+export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry): void {
+  const signIn = () => openStaffSignIn(navigator, codeEntry);
+  new StaffPasscode()
+    .isSet()
+    .then(async (set) => {
+      if (!set) return signIn();
+      const passcode = await import("./passcode_dialog");
+      passcode.openPasscodeDialog(navigator, codeEntry, signIn);
+    })
+    .catch(signIn);
+}
+
+/** The staff hold on the code entry's logo, as it goes: its ring while it lasts, then what it opens. */
+export function staffHold(
+  stage: PressStage,
+  navigator: Navigator,
+  codeEntry: NavigatorEntry,
+  logo: HTMLElement | null,
+): void {
+  showHoldRing(logo, stage === "down");
+  if (stage === "held") openStaffDialog(navigator, codeEntry);
 }

@@ -34,11 +34,14 @@ function StaffMenu({
   onChangeLocation,
   onDisplaySettings,
   onSignInAgain,
+  onPasscode,
   onClose,
 }: {
   onChangeLocation: () => void;
   onDisplaySettings: () => void;
   onSignInAgain: () => void;
+  /** Only after an administrator's sign-in: the passcode never changes itself. */
+  onPasscode: (() => void) | null;
   onClose: () => void;
 }) {
   const [update, setUpdate] = useState<UpdateCheck | "looking" | null>(null);
@@ -85,6 +88,9 @@ function StaffMenu({
           <MainButton title={staffTexts.changeLocation} onTap={onChangeLocation} isLoading={false} />
           <MainButton title={staffTexts.displaySettings} onTap={onDisplaySettings} isLoading={false} />
           <MainButton title={staffTexts.signInAgain} onTap={onSignInAgain} isLoading={false} />
+          {onPasscode !== null && (
+            <MainButton title={staffTexts.staffPasscode} onTap={onPasscode} isLoading={false} />
+          )}
           <MainButton
             title={staffTexts.checkForUpdate}
             onTap={checkForUpdate}
@@ -133,13 +139,29 @@ function StaffMenu({
   );
 }
 
-/** The staff menu over the code entry; each of its roads starts from the code entry again. */
-export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry): void {
+/**
+ * The staff menu over the code entry; each of its roads starts from the code entry again. `admin`:
+ * opened by an administrator's sign-in rather than the display's passcode.
+ */
+export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry, admin = true): void {
   const menu = openDialog(navigator, (close) => (
     <StaffMenu
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
       onDisplaySettings={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/displaySettings"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
+      onPasscode={
+        admin
+          ? () =>
+              leaveFor(() =>
+                import("./passcode_settings").then(
+                  (m) => m.openPasscodeSettings(navigator, false),
+                  () => {
+                    // The files changed under a running display: the next opening tries again.
+                  },
+                ),
+              )
+          : null
+      }
       onClose={close}
     />
   ));
