@@ -18,7 +18,7 @@ import { Alerts } from "../common/alerts";
 import { failureText } from "../common/failure_text";
 import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
-import { spokenMode } from "../spoken_mode/spoken_mode";
+import { sayGreeting, spokenQuietMs } from "../spoken_mode/spoken_greeting";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
@@ -65,7 +65,10 @@ function useIdleReset(
     let warning: NavigatorEntry | null = null;
     let watching = true;
     // While the question shows, only its closing starts the wait again, so its countdown stays true.
-    const quiet = afterNoTouch(idleResetMs - idleWarningMs, () => warn());
+    const quiet = afterNoTouch(
+      () => spokenQuietMs(idleResetMs - idleWarningMs),
+      () => warn(),
+    );
     const warn = () => {
       if (entry.isDisposed) return;
       if (isBusy()) return quiet.restart();
@@ -171,7 +174,7 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    spokenMode.say(texts.greetingSpeech(welcomeText(m.member), actionLabel(m)));
+    sayGreeting(m.member, actionLabel(m));
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     if (v.status === Status.COMPLETED) {

@@ -26,7 +26,7 @@ import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { BrakeCountdown } from "./brake_countdown";
 import { codeLength } from "./code_entry_store";
-import { codeEntryVoice } from "./code_entry_voice";
+import { codeEntryGuide, codeEntryVoice } from "./code_entry_voice";
 import { CodeField } from "./code_field";
 import { CodeKeypad, keypadModule } from "./keypad_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
@@ -146,6 +146,10 @@ export function LoginCodeScreen() {
   useEffect(() => {
     store.setSpoken(spokenOn);
   }, [store, spokenOn]);
+  useEffect(
+    () => spokenMode.setIntroGuide(() => codeEntryGuide(store, keypadMissing)),
+    [store, keypadMissing],
+  );
 
   // The brake's end gives the field, writable again, the focus.
   const wasBraked = useRef(braked);
