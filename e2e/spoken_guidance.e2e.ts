@@ -65,7 +65,7 @@ test.describe("spoken guidance", () => {
     const message = (await errorAlert(page).locator("p").textContent()) ?? "";
     await expect
       .poll(() => saying(page))
-      .toEqual([`Error. ${message} Touch the screen to close this message.`]);
+      .toEqual([`Error. ${message}. Touch the screen to close this message.`]);
     await page.getByRole("button", { name: "OK" }).click();
     // Back on the code entry, the rest of the error is not said any more, the prompt's short form is.
     await expect.poll(() => saying(page)).toEqual(["Enter your code."]);

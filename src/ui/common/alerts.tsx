@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { texts } from "../../common/texts/texts";
+import { thenSentence } from "../../common/texts/with_lead";
 import { recordFailure } from "../../platform/device/failure_log";
 import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
@@ -17,7 +18,7 @@ function ErrorDialog({
 }) {
   useEffect(() => {
     const said = texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`);
-    spokenMode.sayDialog(`${said} ${texts.closeByTouchSpeech}`);
+    spokenMode.sayDialog(thenSentence(said, texts.closeByTouchSpeech));
   }, [message, lead]);
   // A touch anywhere on the alert answers it as "OK" does; "OK"'s own click, reaching the alert
   // after it, is that same answer.
