@@ -127,21 +127,22 @@ describe("useTap", () => {
   });
 });
 
+function Keys({ onKey }: { onKey: (name: string) => void }) {
+  const five = useTap(() => onKey("5"));
+  const six = useTap(() => onKey("6"));
+  return (
+    <>
+      <button type="button" {...five}>
+        5
+      </button>
+      <button type="button" {...six}>
+        6
+      </button>
+    </>
+  );
+}
+
 describe("useTap with several fingers", () => {
-  function Keys({ onKey }: { onKey: (name: string) => void }) {
-    const five = useTap(() => onKey("5"));
-    const six = useTap(() => onKey("6"));
-    return (
-      <>
-        <button type="button" {...five}>
-          5
-        </button>
-        <button type="button" {...six}>
-          6
-        </button>
-      </>
-    );
-  }
   const second = { ...finger, pointerId: 2 };
 
   it.each([
@@ -176,7 +177,7 @@ describe("useTap with several fingers", () => {
     ],
     [
       "a hand resting on the glass while the other taps: the tap acts",
-      (five: Element, six: Element) => {
+      (_five: Element, six: Element) => {
         fireEvent.pointerDown(document.body, finger);
         fireEvent.pointerDown(six, second);
         fireEvent.pointerUp(six, second);
