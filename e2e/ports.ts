@@ -45,6 +45,15 @@ export const variantTable = [
       webkit: ["E2E_WEBKIT_GERMAN_DISPLAY_PORT", 4188],
     },
   },
+  {
+    // The spoken mode on for every visit, as a display set up for members who cannot see.
+    name: "spoken",
+    env: { VITE_SPEECH: "on" },
+    ports: {
+      chromium: ["E2E_SPOKEN_DISPLAY_PORT", 4301],
+      webkit: ["E2E_WEBKIT_SPOKEN_DISPLAY_PORT", 4302],
+    },
+  },
 ] as const satisfies readonly {
   name: string;
   env: Record<string, string>;

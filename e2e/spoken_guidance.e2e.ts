@@ -1,5 +1,7 @@
+import { spokenQuietMs } from "../src/common/code_entry_limits";
 import { en } from "../src/common/texts/en";
 import { expect, type Page, test } from "./fixtures";
+import { finishSpeaking, heard, saying, spoken, stubSpeech } from "./speech_stand_in";
 import {
   codeField,
   configure,
@@ -10,91 +12,24 @@ import {
   memberIn,
   memberOut,
   onlyRoute,
-  quietMs,
   visibleRoute,
 } from "./support";
-
-interface Heard {
-  /** "speak <text>" and "cancel", in order. */
-  log: string[];
-  /** What is still to be said: what was spoken since the last cancel. */
-  queue: string[];
-  langs: string[];
-  volumes: number[];
-}
-
-/**
- * Stands in for the browser's speech synthesis before the page loads: it records what it is asked
- * to say and to stop, and offers the voices given. A sentence is "being said" until the test
- * finishes it (`finishSpeaking`) or the page cuts it off, and reports its end as a browser does.
- */
-async function stubSpeech(page: Page, voices: { lang: string; name: string }[]) {
-  await page.addInitScript((offered) => {
-    type Ending = { onend: (() => void) | null; onerror: ((e: { error: string }) => void) | null };
-    const heard = {
-      log: [] as string[],
-      queue: [] as string[],
-      langs: [] as string[],
-      volumes: [] as number[],
-    };
-    let current: Ending[] = [];
-    const w = window as unknown as { __heard: typeof heard; __finishSpeaking: () => void };
-    w.__heard = heard;
-    w.__finishSpeaking = () => {
-      const ending = current;
-      current = [];
-      heard.queue = [];
-      for (const u of ending) u.onend?.();
-    };
-    class Utterance {
-      lang = "";
-      voice: unknown = null;
-      volume = 1;
-      onend: (() => void) | null = null;
-      onerror: ((e: { error: string }) => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
-    Object.defineProperty(window, "speechSynthesis", {
-      configurable: true,
-      value: {
-        getVoices: () => offered.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })),
-        speak: (u: Utterance) => {
-          heard.log.push(`speak ${u.text}`);
-          heard.queue.push(u.text);
-          heard.langs.push(u.lang);
-          heard.volumes.push(u.volume);
-          current.push(u);
-        },
-        cancel: () => {
-          heard.log.push("cancel");
-          heard.queue = [];
-          const cut = current;
-          current = [];
-          for (const u of cut) u.onerror?.({ error: "interrupted" });
-        },
-      },
-    });
-  }, voices);
-}
-
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { __heard: Heard }).__heard);
-const spoken = async (page: Page) =>
-  (await heard(page)).log.filter((l) => l.startsWith("speak ")).map((l) => l.slice("speak ".length));
-/** What is being said now: the queue after the last cancel. */
-const saying = async (page: Page) => (await heard(page)).queue;
-const finishSpeaking = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __finishSpeaking: () => void }).__finishSpeaking());
 
 const prompt = "Enter code. Type your five-digit personal code.";
 const intro =
   "Audio guidance is on. The screens are read aloud until your visit ends. " +
-  "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.";
+  "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left. " +
+  "Press Audio guidance again to switch it off.";
+/** What the introduction says on the code entry of a display with the system's keyboard. */
+const keysHere = `${en.keyboardGuideSpeech} ${en.nameAloudSpeech}`;
 const greeting = (name: string | null, action: string) =>
   `Welcome ${name}. ${action}: the large button in the middle of the screen. Cancel: bottom right corner.`;
+const shortGreeting = (name: string | null, action: string) =>
+  `Welcome ${name}. ${action}: the large button in the middle.`;
 const confirmation = (inOrOut: string) =>
-  `You are successfully checked ${inOrOut}. Touch the screen to keep this message longer. Close is at the top right.`;
-const question = "Are you still there? Touch the screen to continue.";
+  `You are successfully checked ${inOrOut}. Touch the screen or press a key to keep this message longer. ` +
+  "Close is at the top right.";
+const question = "Are you still there? Touch the screen anywhere, or press any key, to continue.";
 
 const audioGuidance = (page: Page) => visibleRoute(page).getByRole("button", { name: "Audio guidance" });
 const switchOn = (page: Page) => audioGuidance(page).click();
@@ -123,23 +58,25 @@ test.describe("spoken guidance", () => {
     // The administrator's touches are not a member's: the code entry waits silently.
     expect(await saying(page)).toEqual([]);
     await switchOn(page);
-    await expect.poll(() => saying(page)).toEqual([`${intro} ${prompt}`]);
+    await expect.poll(() => saying(page)).toEqual([`${intro} ${keysHere} ${prompt}`]);
 
     await enterCode(page, "99999");
     await expect(errorAlert(page)).toBeVisible();
     const message = (await errorAlert(page).locator("p").textContent()) ?? "";
-    await expect.poll(() => saying(page)).toEqual([`Error. ${message}`]);
+    await expect
+      .poll(() => saying(page))
+      .toEqual([`Error. ${message}. Touch the screen to close this message.`]);
     await page.getByRole("button", { name: "OK" }).click();
-    // Back on the code entry, the rest of the error is not said any more.
-    await expect.poll(() => saying(page)).toEqual([]);
+    // Back on the code entry, the rest of the error is not said any more, the prompt's short form is.
+    await expect.poll(() => saying(page)).toEqual(["Enter your code."]);
 
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
     await expect.poll(() => saying(page)).toEqual([greeting(memberOut.displayName, "Check in")]);
-    await page.clock.fastForward(quietMs + 500);
+    await page.clock.fastForward(spokenQuietMs + 500);
     await expect.poll(() => saying(page)).toEqual([question]);
     await page.getByRole("button", { name: "Stay" }).click();
-    await expect.poll(() => saying(page)).toEqual([]);
+    await expect.poll(() => saying(page)).toEqual([shortGreeting(memberOut.displayName, "Check in")]);
 
     await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
     await onlyRoute(page, "/checkedin");
@@ -150,7 +87,7 @@ test.describe("spoken guidance", () => {
     await expect.poll(() => saying(page)).toEqual([]);
     await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "false");
     await switchOn(page);
-    await expect.poll(() => saying(page)).toEqual([`${intro} ${prompt}`]);
+    await expect.poll(() => saying(page)).toEqual([`${intro} ${keysHere} ${prompt}`]);
 
     await enterCode(page, memberIn.code);
     await onlyRoute(page, "/checkin");
@@ -202,7 +139,7 @@ test.describe("the spoken mode a member switches on", () => {
       ["Larger text before the mode is on", tap(en.largerText), []],
       ["and off again", tap(en.largerText), []],
       ["its erase", press("Backspace"), []],
-      ["Audio guidance", tap("Audio guidance"), [`${intro} ${prompt}`]],
+      ["Audio guidance", tap("Audio guidance"), [`${intro} ${keysHere} ${prompt}`]],
       ["the first key", press("4"), ["one of five."]],
       ["the second", press("0"), ["two of five."]],
       ["the third", press("7"), ["three of five."]],
@@ -213,7 +150,10 @@ test.describe("the spoken mode a member switches on", () => {
       ["Louder", tap("Louder"), ["Louder."]],
       ["Louder at the top", tap("Louder"), ["Maximum volume."]],
       ["Softer", tap("Softer"), ["Softer."]],
-      ["Audio guidance once more", tap("Audio guidance"), [`${intro} Erased. two of five.`]],
+      ["Audio guidance once more switches it off", tap("Audio guidance"), ["Audio guidance is off."]],
+      // On again over the two digits left: they are cleared, and it says so.
+      ["and on again", tap("Audio guidance"), [`${intro} ${keysHere} ${en.codeClearedOnSpeech} ${prompt}`]],
+      ["a key", press("1"), ["one of five."]],
       ["a key cuts off what is said", press("Shift"), []],
       // Ten seconds clear a half-typed code when nothing is said; the spoken mode waits thirty.
       ["ten seconds", () => page.clock.fastForward(10_500), []],
@@ -231,7 +171,7 @@ test.describe("the spoken mode a member switches on", () => {
     await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "true");
     const volumes = (await heard(page)).volumes;
     // The default, one step up, the loudest (said at it), one step down.
-    expect(volumes.slice(-6, -2)).toEqual([0.8, 1, 1, 0.8]);
+    expect(volumes.slice(-8, -4)).toEqual([0.8, 1, 1, 0.8]);
     await expectNoDigitSaid(page, secretWatch.usedCodes);
   });
 
@@ -252,8 +192,12 @@ test.describe("the spoken mode a member switches on", () => {
         () => visibleRoute(page).getByRole("button", { name: "Repeat" }).click(),
         [greeting(memberOut.displayName, "Check in")],
       ],
-      ["the idle question", () => page.clock.fastForward(quietMs + 500), [question]],
-      ["Stay", () => page.getByRole("button", { name: "Stay" }).click(), []],
+      ["the idle question", () => page.clock.fastForward(spokenQuietMs + 500), [question]],
+      [
+        "Stay",
+        () => page.getByRole("button", { name: "Stay" }).click(),
+        [shortGreeting(memberOut.displayName, "Check in")],
+      ],
       [
         "Check in",
         () => visibleRoute(page).getByRole("button", { name: "Check in" }).click(),
@@ -348,7 +292,7 @@ test.describe("two fingers held on the code entry", () => {
       await page.waitForTimeout(holdMs);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", String(on));
-      if (on) expect(await spoken(page)).toEqual([`${intro} ${prompt}`]);
+      if (on) expect(await spoken(page)).toEqual([`${intro} ${keysHere} ${prompt}`]);
       else expect(await spoken(page)).toEqual([]);
     });
   }

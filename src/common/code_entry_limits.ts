@@ -19,3 +19,6 @@ export const twoFingerHoldMs = 2000;
 
 /** A press this long on the logo opens the staff sign-in; a member never holds it by chance. */
 export const staffHoldMs = 3000;
+
+/** In the spoken mode the greeting asks whether the member is still there after this long without a touch. */
+export const spokenQuietMs = 60_000;

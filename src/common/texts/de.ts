@@ -44,6 +44,14 @@ export const de: Texts = {
   codeField: "Fünfstelliger Code",
   digitCount: (count, length) => `${count} von ${length} Ziffern`,
   promptSpeech: "Code eingeben. Bitte geben Sie Ihren fünfstelligen persönlichen Code ein.",
+  promptShortSpeech: "Bitte geben Sie Ihren Code ein.",
+  keypadGuideSpeech:
+    "Das Tastenfeld ist unter dem Codefeld, in der Mitte des Bildschirms. Es hat drei Reihen mit je drei Tasten, wie ein Telefon: oben eins, zwei, drei. Die Null steht allein in der untersten Reihe, in der Mitte, und Löschen ist unten rechts. Die Zifferntasten einer Tastatur gehen auch.",
+  keyboardGuideSpeech:
+    "Geben Sie Ihren Code mit den Zifferntasten einer Tastatur ein, oder mit der Tastatur, die sich unten auf dem Bildschirm öffnet. Die Rücktaste löscht die letzte Ziffer.",
+  nameAloudSpeech: "Sobald Ihr Code gefunden ist, wird Ihr Name vorgelesen.",
+  codeClearedOnSpeech:
+    "Die schon eingegebenen Ziffern wurden gelöscht. Beginnen Sie wieder mit der ersten Ziffer.",
   lookingUp: "Ihr Code wird geprüft",
   typedSpeech: (of) => `${of}.`,
   lastDigitSpeech: (of) => `${of}. Ihr Code wird geprüft.`,
@@ -69,6 +77,7 @@ export const de: Texts = {
   working: "Bitte warten",
   greetingSpeech: (welcome, action) =>
     `${welcome}. Zum ${action} tippen Sie auf die große Schaltfläche in der Mitte. Abbrechen: unten rechts.`,
+  greetingShortSpeech: (welcome, action) => `${welcome}. ${action}: die große Taste in der Mitte.`,
   unknownState:
     "Ihr Check-in-Status ist unbekannt, daher wurde nichts gespeichert. Bitte wenden Sie sich an das Personal.",
 
@@ -77,19 +86,22 @@ export const de: Texts = {
   checkedInAfterAll: "Ihr Check-in wurde doch noch gespeichert.",
   checkedOutAfterAll: "Ihr Check-out wurde doch noch gespeichert.",
   confirmationSpeech: (confirmation) =>
-    `${confirmation}. Berühren Sie den Bildschirm, um die Anzeige länger zu sehen. Schließen: oben rechts.`,
+    `${confirmation}. Berühren Sie den Bildschirm oder drücken Sie eine Taste, um die Anzeige länger zu sehen. Schließen: oben rechts.`,
+  keepMessage: "Berühren, um diese Meldung zu behalten",
   moreTimeSpeech: "Die Anzeige bleibt zwanzig Sekunden länger.",
   close: "Schließen",
 
   error: "Fehler",
   ok: "OK",
   errorSpeech: (message) => withLead("Fehler", message),
+  closeByTouchSpeech: "Berühren Sie den Bildschirm, um diese Meldung zu schließen.",
   signedOut: "Diese Anzeige muss neu eingerichtet werden. Bitte wenden Sie sich an das Personal.",
   locationGone: "Der Standort dieser Anzeige existiert nicht mehr.",
   checkInPaused:
     "Der Check-in ist unterbrochen: Diese Anzeige hat keine Verbindung. Bitte wenden Sie sich an das Personal.",
   stillThere: "Sind Sie noch da?",
-  stillThereSpeech: "Sind Sie noch da? Berühren Sie den Bildschirm, um fortzufahren.",
+  stillThereSpeech:
+    "Sind Sie noch da? Berühren Sie den Bildschirm an einer beliebigen Stelle oder drücken Sie eine Taste, um fortzufahren.",
   stillThereMessage: (seconds) =>
     `Tippen Sie auf „Weiter“, um fortzufahren. Sonst kehrt die Anzeige in ${seconds} s zum Startbildschirm zurück.`,
   stay: "Weiter",
@@ -110,7 +122,8 @@ export const de: Texts = {
   softer: "Leiser",
   introSpeech:
     "Die Sprachausgabe ist an. Die Anzeige wird vorgelesen, bis Ihr Besuch endet. " +
-    "Wiederholen, Lauter und Leiser stehen neben der Taste Sprachausgabe, unten links.",
+    "Wiederholen, Lauter und Leiser stehen neben der Taste Sprachausgabe, unten links. Drücken Sie die Taste Sprachausgabe noch einmal, um sie auszuschalten.",
+  audioOffSpeech: "Die Sprachausgabe ist aus.",
   louderSpeech: "Lauter.",
   loudestSpeech: "Maximale Lautstärke.",
   softerSpeech: "Leiser.",

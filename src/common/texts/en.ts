@@ -51,6 +51,13 @@ export const en = {
   codeField: "Five-digit code",
   digitCount: (count: number, length: number) => `${count} of ${length} digits`,
   promptSpeech: "Enter code. Type your five-digit personal code.",
+  promptShortSpeech: "Enter your code.",
+  keypadGuideSpeech:
+    "The keypad is below the code field, in the middle of the screen. It has three rows of three keys, as on a phone: one, two, three at the top. Zero is alone on the bottom row, in the middle, and Erase is at the bottom right. The number keys of a keyboard work too.",
+  keyboardGuideSpeech:
+    "Type your code on the number keys of a keyboard, or on the keyboard that opens at the bottom of the screen. Backspace erases the last digit.",
+  nameAloudSpeech: "Once your code is found, your name is read aloud.",
+  codeClearedOnSpeech: "The digits typed before were cleared. Start again from the first digit.",
   lookingUp: "Looking up your code",
   typedSpeech: (of: string) => `${of}.`,
   lastDigitSpeech: (of: string) => `${of}. Looking up your code.`,
@@ -76,6 +83,8 @@ export const en = {
   working: "Working",
   greetingSpeech: (welcome: string, action: string) =>
     `${welcome}. ${action}: the large button in the middle of the screen. Cancel: bottom right corner.`,
+  greetingShortSpeech: (welcome: string, action: string) =>
+    `${welcome}. ${action}: the large button in the middle.`,
   unknownState: "Your check-in state is unknown, so nothing was recorded. Please ask a member of staff.",
 
   // The confirmation.
@@ -85,7 +94,8 @@ export const en = {
   checkedInAfterAll: "Your check-in was recorded after all.",
   checkedOutAfterAll: "Your check-out was recorded after all.",
   confirmationSpeech: (confirmation: string) =>
-    `${confirmation}. Touch the screen to keep this message longer. Close is at the top right.`,
+    `${confirmation}. Touch the screen or press a key to keep this message longer. Close is at the top right.`,
+  keepMessage: "Touch to keep this message",
   moreTimeSpeech: "Twenty more seconds.",
   close: "Close",
 
@@ -94,11 +104,12 @@ export const en = {
   ok: "OK",
   /** The alert's words for the voice: the lead word once, even when the message starts with it. */
   errorSpeech: (message: string) => withLead("Error", message),
+  closeByTouchSpeech: "Touch the screen to close this message.",
   signedOut: "This display must be set up again. Please ask a member of staff.",
   locationGone: "This display's location no longer exists.",
   checkInPaused: "Check-in is paused: this display has no connection. Please ask a member of staff.",
   stillThere: "Are you still there?",
-  stillThereSpeech: "Are you still there? Touch the screen to continue.",
+  stillThereSpeech: "Are you still there? Touch the screen anywhere, or press any key, to continue.",
   stillThereMessage: (seconds: number) =>
     `Tap Stay to go on. Otherwise the display returns to the start in ${seconds} s.`,
   stay: "Stay",
@@ -124,7 +135,8 @@ export const en = {
   softer: "Softer",
   introSpeech:
     "Audio guidance is on. The screens are read aloud until your visit ends. " +
-    "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left.",
+    "Repeat, Louder and Softer are beside the Audio guidance button, at the bottom left. Press Audio guidance again to switch it off.",
+  audioOffSpeech: "Audio guidance is off.",
   louderSpeech: "Louder.",
   loudestSpeech: "Maximum volume.",
   softerSpeech: "Softer.",

@@ -59,6 +59,14 @@ export const es: Texts = {
   codeField: "Código de cinco cifras",
   digitCount: (count, length) => `${count} de ${length} cifras`,
   promptSpeech: "Introduzca su código personal de cinco cifras.",
+  promptShortSpeech: "Introduzca su código.",
+  keypadGuideSpeech:
+    "El teclado está debajo del campo del código, en el centro de la pantalla. Tiene tres filas de tres teclas, como un teléfono: uno, dos, tres arriba. El cero está solo en la fila de abajo, en el centro, y Borrar está abajo a la derecha. Las teclas numéricas de un teclado también sirven.",
+  keyboardGuideSpeech:
+    "Escriba su código con las teclas numéricas de un teclado, o con el teclado que se abre en la parte inferior de la pantalla. La tecla de retroceso borra la última cifra.",
+  nameAloudSpeech: "Cuando se encuentre su código, se leerá su nombre en voz alta.",
+  codeClearedOnSpeech:
+    "Se han borrado las cifras que ya había escrito. Empiece de nuevo por la primera cifra.",
   lookingUp: "Comprobando su código",
   typedSpeech: (of) => `${of}.`,
   lastDigitSpeech: (of) => `${of}. Comprobando su código.`,
@@ -83,6 +91,7 @@ export const es: Texts = {
   working: "Un momento",
   greetingSpeech: (welcome, action) =>
     `${welcome}. ${action}: el botón grande del centro. Cancelar: abajo a la derecha.`,
+  greetingShortSpeech: (welcome, action) => `${welcome}. ${action}: el botón grande del centro.`,
   unknownState: "No se conoce su estado de registro, así que no se ha guardado nada. Diríjase al personal.",
 
   checkedIn: "Su entrada se ha registrado correctamente",
@@ -90,18 +99,20 @@ export const es: Texts = {
   checkedInAfterAll: "Su entrada se ha registrado al final.",
   checkedOutAfterAll: "Su salida se ha registrado al final.",
   confirmationSpeech: (confirmation) =>
-    `${confirmation}. Toque la pantalla para verla más tiempo. Cerrar: arriba a la derecha.`,
+    `${confirmation}. Toque la pantalla o pulse una tecla para verla más tiempo. Cerrar: arriba a la derecha.`,
+  keepMessage: "Toque para mantener este mensaje",
   moreTimeSpeech: "Veinte segundos más.",
   close: "Cerrar",
 
   error: "Error",
   ok: "Aceptar",
   errorSpeech: (message) => withLead("Error", message),
+  closeByTouchSpeech: "Toque la pantalla para cerrar este mensaje.",
   signedOut: "Hay que configurar de nuevo esta pantalla. Diríjase al personal.",
   locationGone: "La ubicación de esta pantalla ya no existe.",
   checkInPaused: "El registro está en pausa: esta pantalla no tiene conexión. Diríjase al personal.",
   stillThere: "¿Sigue ahí?",
-  stillThereSpeech: "¿Sigue ahí? Toque la pantalla para continuar.",
+  stillThereSpeech: "¿Sigue ahí? Toque cualquier punto de la pantalla, o pulse una tecla, para continuar.",
   stillThereMessage: (seconds) =>
     `Toque Seguir para continuar. Si no, la pantalla volverá al inicio en ${seconds} s.`,
   stay: "Seguir",
@@ -120,7 +131,8 @@ export const es: Texts = {
   softer: "Más bajo",
   introSpeech:
     "La guía por voz está activada. Las pantallas se leen en voz alta hasta que termine su visita. " +
-    "Repetir, Más alto y Más bajo están junto al botón Guía por voz, abajo a la izquierda.",
+    "Repetir, Más alto y Más bajo están junto al botón Guía por voz, abajo a la izquierda. Pulse de nuevo Guía por voz para desactivarla.",
+  audioOffSpeech: "La guía por voz está desactivada.",
   louderSpeech: "Más alto.",
   loudestSpeech: "Es el volumen máximo.",
   softerSpeech: "Más bajo.",

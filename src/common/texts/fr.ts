@@ -64,6 +64,13 @@ export const fr: Texts = {
   codeField: "Code à cinq chiffres",
   digitCount: (count, length) => `${count} sur ${length} chiffres`,
   promptSpeech: "Saisissez votre code personnel à cinq chiffres.",
+  promptShortSpeech: "Saisissez votre code.",
+  keypadGuideSpeech:
+    "Le pavé numérique est sous le champ du code, au milieu de l’écran. Il a trois rangées de trois touches, comme un téléphone\u00A0: un, deux, trois en haut. Le zéro est seul sur la rangée du bas, au milieu, et Effacer est en bas à droite. Les touches numériques d’un clavier fonctionnent aussi.",
+  keyboardGuideSpeech:
+    "Tapez votre code sur les touches numériques d’un clavier, ou sur le clavier qui s’ouvre en bas de l’écran. La touche Retour arrière efface le dernier chiffre.",
+  nameAloudSpeech: "Une fois votre code trouvé, votre nom est lu à voix haute.",
+  codeClearedOnSpeech: "Les chiffres déjà tapés ont été effacés. Recommencez au premier chiffre.",
   lookingUp: "Vérification de votre code",
   typedSpeech: (of) => `${of}.`,
   lastDigitSpeech: (of) => `${of}. Vérification de votre code.`,
@@ -89,6 +96,7 @@ export const fr: Texts = {
   working: "Veuillez patienter",
   greetingSpeech: (welcome, action) =>
     `${welcome}. Touchez le grand bouton ${action}, au milieu de l’écran. Annuler\u00A0: en bas à droite.`,
+  greetingShortSpeech: (welcome, action) => `${welcome}. ${action}\u00A0: le grand bouton au milieu.`,
   unknownState:
     "Votre statut est inconnu, rien n’a donc été enregistré. Veuillez vous adresser au personnel.",
 
@@ -97,19 +105,22 @@ export const fr: Texts = {
   checkedInAfterAll: "Votre arrivée a finalement bien été enregistrée.",
   checkedOutAfterAll: "Votre départ a finalement bien été enregistré.",
   confirmationSpeech: (confirmation) =>
-    `${confirmation}. Touchez l’écran pour prolonger l’affichage. Fermer\u00A0: en haut à droite.`,
+    `${confirmation}. Touchez l’écran ou appuyez sur une touche pour prolonger l’affichage. Fermer\u00A0: en haut à droite.`,
+  keepMessage: "Touchez pour garder ce message",
   moreTimeSpeech: "Vingt secondes de plus.",
   close: "Fermer",
 
   error: "Erreur",
   ok: "OK",
   errorSpeech: (message) => withLead("Erreur", message),
+  closeByTouchSpeech: "Touchez l’écran pour fermer ce message.",
   signedOut: "Cet écran doit être configuré à nouveau. Veuillez vous adresser au personnel.",
   locationGone: "Le lieu de cet écran n’existe plus.",
   checkInPaused:
     "L’enregistrement est suspendu : cet écran n’a pas de connexion. Veuillez vous adresser au personnel.",
   stillThere: "Êtes-vous toujours là\u202F?",
-  stillThereSpeech: "Êtes-vous toujours là\u202F? Touchez l’écran pour continuer.",
+  stillThereSpeech:
+    "Êtes-vous toujours là\u202F? Touchez l’écran n’importe où, ou appuyez sur une touche, pour continuer.",
   stillThereMessage: (seconds) =>
     `Touchez l’écran pour continuer. Sinon, l’affichage reviendra à l’accueil dans ${seconds}\u00A0s.`,
   stay: "Continuer",
@@ -128,7 +139,8 @@ export const fr: Texts = {
   softer: "Moins fort",
   introSpeech:
     "Le guidage vocal est activé. Les écrans sont lus à voix haute jusqu’à la fin de votre visite. " +
-    "Répéter, Plus fort et Moins fort sont à côté du bouton Guidage vocal, en bas à gauche.",
+    "Répéter, Plus fort et Moins fort sont à côté du bouton Guidage vocal, en bas à gauche. Appuyez à nouveau sur Guidage vocal pour le désactiver.",
+  audioOffSpeech: "Le guidage vocal est désactivé.",
   louderSpeech: "Plus fort.",
   loudestSpeech: "C’est le volume maximal.",
   softerSpeech: "Moins fort.",

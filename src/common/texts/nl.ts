@@ -47,6 +47,13 @@ export const nl: Texts = {
   codeField: "Code van vijf cijfers",
   digitCount: (count, length) => `${count} van ${length} cijfers`,
   promptSpeech: "Voer uw persoonlijke code van vijf cijfers in.",
+  promptShortSpeech: "Voer uw code in.",
+  keypadGuideSpeech:
+    "Het toetsenblok staat onder het codeveld, midden op het scherm. Het heeft drie rijen van drie toetsen, zoals een telefoon: een, twee, drie bovenaan. De nul staat alleen op de onderste rij, in het midden, en Wissen staat rechtsonder. De cijfertoetsen van een toetsenbord werken ook.",
+  keyboardGuideSpeech:
+    "Typ uw code op de cijfertoetsen van een toetsenbord, of op het toetsenbord dat onder op het scherm opent. De backspacetoets wist het laatste cijfer.",
+  nameAloudSpeech: "Zodra uw code is gevonden, wordt uw naam voorgelezen.",
+  codeClearedOnSpeech: "De al getypte cijfers zijn gewist. Begin opnieuw bij het eerste cijfer.",
   lookingUp: "Uw code wordt gecontroleerd",
   typedSpeech: (of) => `${of}.`,
   lastDigitSpeech: (of) => `${of}. Uw code wordt gecontroleerd.`,
@@ -70,6 +77,7 @@ export const nl: Texts = {
   working: "Even geduld",
   greetingSpeech: (welcome, action) =>
     `${welcome}. ${action}: de grote knop in het midden. Annuleren: rechtsonder.`,
+  greetingShortSpeech: (welcome, action) => `${welcome}. ${action}: de grote knop in het midden.`,
   unknownState: "Uw incheckstatus is onbekend, dus er is niets vastgelegd. Vraag het aan een medewerker.",
 
   checkedIn: "U bent ingecheckt",
@@ -77,18 +85,20 @@ export const nl: Texts = {
   checkedInAfterAll: "Uw incheck is toch nog vastgelegd.",
   checkedOutAfterAll: "Uw uitcheck is toch nog vastgelegd.",
   confirmationSpeech: (confirmation) =>
-    `${confirmation}. Raak het scherm aan om het langer te zien. Sluiten: rechtsboven.`,
+    `${confirmation}. Raak het scherm aan of druk op een toets om het langer te zien. Sluiten: rechtsboven.`,
+  keepMessage: "Aanraken om deze melding te houden",
   moreTimeSpeech: "Twintig seconden extra.",
   close: "Sluiten",
 
   error: "Fout",
   ok: "OK",
   errorSpeech: (message) => withLead("Fout", message),
+  closeByTouchSpeech: "Raak het scherm aan om deze melding te sluiten.",
   signedOut: "Dit scherm moet opnieuw worden ingesteld. Vraag het aan een medewerker.",
   locationGone: "De locatie van dit scherm bestaat niet meer.",
   checkInPaused: "Inchecken is onderbroken: dit scherm heeft geen verbinding. Vraag het aan een medewerker.",
   stillThere: "Bent u er nog?",
-  stillThereSpeech: "Bent u er nog? Raak het scherm aan om door te gaan.",
+  stillThereSpeech: "Bent u er nog? Raak het scherm ergens aan, of druk op een toets, om door te gaan.",
   stillThereMessage: (seconds) =>
     `Raak het scherm aan om door te gaan. Anders keert het scherm over ${seconds} s terug naar het begin.`,
   stay: "Doorgaan",
@@ -106,7 +116,8 @@ export const nl: Texts = {
   softer: "Zachter",
   introSpeech:
     "Gesproken hulp staat aan. De schermen worden voorgelezen tot uw bezoek eindigt. " +
-    "Herhalen, Harder en Zachter staan naast de knop Gesproken hulp, linksonder.",
+    "Herhalen, Harder en Zachter staan naast de knop Gesproken hulp, linksonder. Druk nog eens op Gesproken hulp om die uit te zetten.",
+  audioOffSpeech: "Gesproken hulp staat uit.",
   louderSpeech: "Harder.",
   loudestSpeech: "Dit is het hoogste volume.",
   softerSpeech: "Zachter.",

@@ -8,3 +8,8 @@ export function withLead(lead: string, message: string): string {
     !/^\p{L}/u.test(message.slice(lead.length));
   return starts ? message : `${lead}. ${message}`;
 }
+
+/** Two sentences said one after the other: the first ends with its stop, even when its text has none. */
+export function thenSentence(first: string, next: string): string {
+  return /[.!?…]$/u.test(first.trimEnd()) ? `${first.trimEnd()} ${next}` : `${first.trimEnd()}. ${next}`;
+}

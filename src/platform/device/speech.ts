@@ -23,11 +23,14 @@ interface SayOptions {
    * speech synthesis, nothing left to say once the digits are gone).
    */
   onDone?: () => void;
+  /** Said after what is being said, instead of cutting it off. */
+  queued?: boolean;
 }
 
 /**
  * Spoken guidance through the browser's own speech synthesis: no network and no voice of ours.
- * One thing is said at a time, and a new one cuts off the rest of the old one. A digit is never
+ * One thing is said at a time, and a new one cuts off the rest of the old one (unless it is queued
+ * behind it). A digit is never
  * said, whoever asks: at this display the digits a member types are their personal code, and a
  * voice carries further than a screen. Where the browser has no voice for the display's language,
  * it stays silent rather than read the text in another one.
@@ -63,7 +66,7 @@ export class Speech {
       .trim();
     const language = this.platform.language();
     const voice = Speech.voiceFor(synth.getVoices(), language);
-    synth.cancel();
+    if (options.queued !== true) synth.cancel();
     if (voice === null || !/\p{L}/u.test(spoken)) {
       done();
       return;

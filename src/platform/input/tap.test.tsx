@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useTap } from "./tap";
+import { cancelPresses, useTap } from "./tap";
 
 afterEach(() => {
   cleanup();
@@ -124,5 +124,78 @@ describe("useTap", () => {
     act(() => pressAndLift(screen.getByRole("button", { name: "Act" })));
     click(screen.getByRole("button", { name: "Next" }));
     expect(onNext).toHaveBeenCalledOnce();
+  });
+});
+
+function Keys({ onKey }: { onKey: (name: string) => void }) {
+  const five = useTap(() => onKey("5"));
+  const six = useTap(() => onKey("6"));
+  return (
+    <>
+      <button type="button" {...five}>
+        5
+      </button>
+      <button type="button" {...six}>
+        6
+      </button>
+    </>
+  );
+}
+
+describe("useTap with several fingers", () => {
+  const second = { ...finger, pointerId: 2 };
+
+  it.each([
+    [
+      "a second finger landing on another key drops the first's press",
+      (five: Element, six: Element) => {
+        fireEvent.pointerDown(five, finger);
+        fireEvent.pointerDown(six, second);
+        fireEvent.pointerUp(five, finger);
+      },
+      [],
+    ],
+    [
+      "a second finger landing beside the keys drops it too",
+      (five: Element) => {
+        fireEvent.pointerDown(five, finger);
+        fireEvent.pointerDown(document.body, second);
+        fireEvent.pointerUp(five, finger);
+      },
+      [],
+    ],
+    [
+      "a two-finger hold drops the second finger's press as well",
+      (five: Element, six: Element) => {
+        fireEvent.pointerDown(five, finger);
+        fireEvent.pointerDown(six, second);
+        cancelPresses();
+        fireEvent.pointerUp(six, second);
+        fireEvent.pointerUp(five, finger);
+      },
+      [],
+    ],
+    [
+      "a hand resting on the glass while the other taps: the tap acts",
+      (_five: Element, six: Element) => {
+        fireEvent.pointerDown(document.body, finger);
+        fireEvent.pointerDown(six, second);
+        fireEvent.pointerUp(six, second);
+      },
+      ["6"],
+    ],
+    [
+      "taps one after the other each act",
+      (five: Element, six: Element) => {
+        pressAndLift(five);
+        pressAndLift(six);
+      },
+      ["5", "6"],
+    ],
+  ])("%s", (_, gesture, typed) => {
+    const keys: string[] = [];
+    render(<Keys onKey={(k) => keys.push(k)} />);
+    gesture(screen.getByRole("button", { name: "5" }), screen.getByRole("button", { name: "6" }));
+    expect(keys).toEqual(typed);
   });
 });

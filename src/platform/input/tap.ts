@@ -1,5 +1,6 @@
 import { type MouseEvent, type PointerEvent, useRef } from "react";
 import { useLatest } from "../streams/use_latest";
+import { touchManager } from "./touch_watch";
 
 /**
  * How long after a pointer release has acted the click that the browser derives from the same
@@ -37,6 +38,34 @@ function dropDerivedElsewhere(control: HTMLElement): void {
   for (const type of watched) window.addEventListener(type, drop, true);
 }
 
+/** The presses of every control that are waiting for their finger to lift, each with its way to drop it. */
+const waiting = new Map<object, () => void>();
+let stopHearing: (() => void) | null = null;
+
+/**
+ * Drops every press still waiting for its lift: what those fingers do next types nothing. A finger
+ * that lands anywhere does this for the fingers already down (two fingers are a gesture, not a
+ * key), and so does the two-finger hold once it holds, for the second finger's press.
+ */
+export function cancelPresses(): void {
+  for (const drop of [...waiting.values()]) drop();
+}
+
+function waitForLift(owner: object, drop: () => void): void {
+  waiting.set(owner, drop);
+  // Heard before the control's own press: only the fingers already down are dropped.
+  stopHearing ??= touchManager.subscribe((kind) => {
+    if (kind === "touch") cancelPresses();
+  });
+}
+
+function lifted(owner: object): void {
+  waiting.delete(owner);
+  if (waiting.size > 0 || stopHearing === null) return;
+  stopHearing();
+  stopHearing = null;
+}
+
 interface TapHandlers {
   onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: (e: PointerEvent<HTMLElement>) => void;
@@ -51,9 +80,10 @@ interface TapHandlers {
  * began and only inside it, as a click would; the click of that same gesture is then dropped.
  * Keys and assistive technology still act through the click alone.
  *
- * Several fingers may rest on the screen at once (a hand on the glass while the other taps): each
- * press is followed on its own, the first finger that presses and lifts on the control acts, and
- * the others of that touch then lift without acting. No click follows a touch of several fingers.
+ * Several fingers may rest on the screen at once (a hand on the glass while the other taps): a
+ * finger that lands drops the presses of the fingers already down, wherever they are, so only the
+ * last finger to land may act, and the others then lift without acting; a two-finger hold drops
+ * that one too. No click follows a touch of several fingers.
  *
  * Every control that acts on a tap acts through this: the keypad's keys, the greeting's action and
  * `MainButton`.
@@ -62,25 +92,35 @@ export function useTap(action: () => void): TapHandlers {
   const pressed = useRef(new Set<number>());
   const actedAt = useRef<number | null>(null);
   const latest = useLatest(action);
+  const release = (pointerId: number) => {
+    const began = pressed.current.delete(pointerId);
+    if (pressed.current.size === 0) lifted(pressed);
+    return began;
+  };
   return {
     onPointerDown: (e) => {
-      if (e.button === 0) pressed.current.add(e.pointerId);
+      if (e.button !== 0) return;
+      pressed.current.add(e.pointerId);
+      waitForLift(pressed, () => {
+        pressed.current.clear();
+        lifted(pressed);
+      });
     },
     onPointerUp: (e) => {
-      const began = pressed.current.delete(e.pointerId);
-      if (!began) return;
+      if (!release(e.pointerId)) return;
       const box = e.currentTarget.getBoundingClientRect();
       const inside =
         e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
       if (!inside) return;
       // The other fingers of this touch belong to the same tap.
       pressed.current.clear();
+      lifted(pressed);
       actedAt.current = e.timeStamp;
       dropDerivedElsewhere(e.currentTarget);
       latest.current();
     },
     onPointerCancel: (e) => {
-      pressed.current.delete(e.pointerId);
+      release(e.pointerId);
     },
     onClick: (e) => {
       const acted = actedAt.current;

@@ -95,3 +95,23 @@ describe("the touch watcher", () => {
     expect(ranOut).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("a wait that grows while it runs", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("is waited in full from the last touch, asked again as it runs out", () => {
+    let wait = 10_000;
+    const ran = vi.fn();
+    const timer = afterNoTouch(() => wait, ran);
+    vi.advanceTimersByTime(4000);
+    wait = 60_000;
+    vi.advanceTimersByTime(6000);
+    expect(ran).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(49_999);
+    expect(ran).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ran).toHaveBeenCalledOnce();
+    timer.stop();
+  });
+});

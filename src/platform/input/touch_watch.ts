@@ -51,20 +51,32 @@ interface NoTouchTimer {
 /**
  * Calls `onNoTouch` once nobody has touched the display (a pointer or a key, anywhere) for `ms`.
  * Every touch starts the wait again; once it has run out, touches are not heard until `restart`.
+ * A wait given as a function is asked again as it runs out, so a wait that grew meanwhile (the
+ * spoken mode came on) is waited in full from the last touch.
  */
-export function afterNoTouch(ms: number, onNoTouch: () => void): NoTouchTimer {
+export function afterNoTouch(ms: number | (() => number), onNoTouch: () => void): NoTouchTimer {
+  const wait = typeof ms === "number" ? () => ms : ms;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
   let stopped = false;
+  // How long the running wait was armed for, from the last touch.
+  let armedMs = 0;
   const runOut = () => {
+    const more = wait() - armedMs;
+    if (more > 0) {
+      armedMs += more;
+      timer = setTimeout(runOut, more);
+      return;
+    }
     running = false;
     onNoTouch();
   };
   const restart = () => {
     if (stopped) return;
     running = true;
+    armedMs = wait();
     clearTimeout(timer);
-    timer = setTimeout(runOut, ms);
+    timer = setTimeout(runOut, armedMs);
   };
   const stopListening = onEveryTouch(() => {
     if (running) restart();

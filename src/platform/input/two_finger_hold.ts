@@ -1,8 +1,9 @@
 import { type RefObject, useEffect, useRef } from "react";
+import { cancelPresses } from "./tap";
 
 /**
  * Calls `onHold` once two fingers have rested on the element for `ms`, and `onRelease` when they
- * lift after that. A third finger, or one lifted early, ends the press without a hold. Touch
+ * lift after that; a control under either finger does not act as it lifts. A third finger, or one lifted early, ends the press without a hold. Touch
  * events, not pointer events: the browser cancels the pointers of a two-finger press as soon as it
  * takes it for a pinch, while the touches go on.
  */
@@ -32,6 +33,8 @@ export function useTwoFingerHold(
         clearTimeout(timer);
         timer = setTimeout(() => {
           held = true;
+          // The fingers of a hold are no tap: the key under the second one types nothing as it lifts.
+          cancelPresses();
           latest.current.onHold();
         }, ms);
         return;

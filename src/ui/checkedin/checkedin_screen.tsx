@@ -10,6 +10,7 @@ import { welcomeText } from "../checkin/checkin_screen";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckedinBloc } from "./checkedin_bloc";
+import { useConfirmationKeys } from "./confirmation_keys";
 import "./checkedin_screen.css";
 import { texts } from "../../common/texts/texts";
 import { Logo } from "../common/logo";
@@ -71,11 +72,14 @@ export function CheckedinScreen() {
     return () => clearTimeout(latest);
   }, [clock]);
 
-  const holdOn = (target: EventTarget) => {
-    if (target instanceof Element && target.closest(".checkedin-close")) return;
+  const keep = () => {
     clock.hold(confirmationHoldMs);
-    spokenMode.sayAside(texts.moreTimeSpeech);
+    spokenMode.sayAfterSentence(texts.moreTimeSpeech);
   };
+  const holdOn = (target: EventTarget) => {
+    if (!(target instanceof Element && target.closest(".checkedin-close"))) keep();
+  };
+  useConfirmationKeys(keep, () => finish(navigator, entry, bloc));
 
   return (
     <main className="checkedin" onPointerDown={(e) => holdOn(e.target)}>
@@ -99,6 +103,7 @@ export function CheckedinScreen() {
             <p className="checkedin__sentence">
               {member === undefined ? "" : confirmationText(member, bloc.recordedAfterAll)}
             </p>
+            <p className="checkedin__keep">{texts.keepMessage}</p>
           </div>
         </div>
       </div>

@@ -22,6 +22,7 @@ import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { afterFailedVisit } from "../out_of_order/after_failed_visit";
 import { spokenMode } from "../spoken_mode/spoken_mode";
+import { sayGreeting, spokenQuietMs } from "../spoken_mode/spoken_greeting";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";
@@ -55,7 +56,10 @@ function useIdleReset(
     let watching = true;
     // While the question shows, only its closing starts the wait again, so its countdown stays true.
     // Without a touch for the display's idle time it drops the member it greets, as "Cancel" would.
-    const quiet = afterNoTouch(displaySettings.get().idleResetMs - idleWarningMs, () => warn());
+    const quiet = afterNoTouch(
+      () => spokenQuietMs(displaySettings.get().idleResetMs - idleWarningMs),
+      () => warn(),
+    );
     const warn = () => {
       if (entry.isDisposed) return;
       if (isBusy()) return quiet.restart();
@@ -161,7 +165,7 @@ export function CheckinScreen() {
   }));
 
   const member = useStream(bloc.checkedInStream, (m: MemberCheckedIn) => {
-    spokenMode.say(texts.greetingSpeech(welcomeText(m.member), actionLabel(m)));
+    sayGreeting(m.member, actionLabel(m));
   });
   const value = useStream(bloc.checkInStream, (v: Response<MemberCheckedIn>) => {
     if (v.status === Status.COMPLETED) {

@@ -1,5 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { texts } from "../../common/texts/texts";
+import { thenSentence } from "../../common/texts/with_lead";
 import { recordFailure } from "../../platform/device/failure_log";
 import { afterNoTouch } from "../../platform/input/touch_watch";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
@@ -16,11 +17,25 @@ function ErrorDialog({
   lead: string | undefined;
 }) {
   useEffect(() => {
-    spokenMode.say(texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`));
+    const said = texts.errorSpeech(lead === undefined ? message : `${lead} ${message}`);
+    spokenMode.sayDialog(thenSentence(said, texts.closeByTouchSpeech));
   }, [message, lead]);
+  // A touch anywhere on the alert answers it as "OK" does; "OK"'s own click, reaching the alert
+  // after it, is that same answer.
+  const viaOk = useRef(false);
+  const onTouch = () => {
+    if (viaOk.current) viaOk.current = false;
+    else onOk();
+  };
   return (
-    <DialogShell title={texts.error} lead={lead} message={message} selectable>
-      <DialogButton label={texts.ok} onPress={onOk} />
+    <DialogShell title={texts.error} lead={lead} message={message} selectable onTouch={onTouch}>
+      <DialogButton
+        label={texts.ok}
+        onPress={() => {
+          viaOk.current = true;
+          onOk();
+        }}
+      />
     </DialogShell>
   );
 }
@@ -41,8 +56,8 @@ interface AlertOptions {
 // biome-ignore lint/complexity/noStaticOnlyClass: see above
 export class Alerts {
   /**
-   * Shows the error dialog over the current screen and returns at once. "OK" runs `onOk`, which
-   * must close the dialog itself; the dimmed area and the back action close it without `onOk`.
+   * Shows the error dialog over the current screen and returns at once. "OK", and a touch
+   * anywhere on the alert, run `onOk`, which must close the dialog itself; the dimmed area and the back action close it without `onOk`.
    * A `lead` stands above the message, in words a member understands, and is part of its name.
    * With `closing`, nobody touching the display for its time closes the dialog too.
    */

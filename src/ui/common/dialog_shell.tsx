@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
+import { spokenMode } from "../spoken_mode/spoken_mode";
+import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import "./alerts.css";
 
 /** A dialog on show: its place on the stack, and its one way to close itself. */
@@ -29,7 +31,8 @@ const focusable =
  * The one look and structure of the display's dialogs: a title, an optional lead in bold, an
  * optional message, then what the dialog asks (its buttons, or a form). Its first control takes
  * the focus on opening. The dialog's name is its title with the lead, its description the message.
- * An error or a question is an `alertdialog`; the staff's sign-in and menu are a `dialog`.
+ * An error or a question is an `alertdialog`, for members, with the spoken mode's controls beside
+ * it; the staff's sign-in and menu are a `dialog`.
  */
 export function DialogShell({
   role = "alertdialog",
@@ -62,9 +65,14 @@ export function DialogShell({
   useEffect(() => {
     root.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
   }, []);
-  return (
-    // A dialog that a touch answers hears its keys on the document, where it listens itself; the
-    // role is one of the two dialog roles, which the lint cannot read through a variable.
+  // The screen beneath waits with what it has to say while this covers it, and speaks once it goes.
+  useEffect(() => {
+    spokenMode.dialogOpened();
+    return () => spokenMode.dialogClosed();
+  }, []);
+  // A dialog that a touch answers hears its keys on the document, where it listens itself; the
+  // role is one of the two dialog roles, which the lint cannot read through a variable.
+  const dialog = (
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: see above
@@ -92,6 +100,15 @@ export function DialogShell({
       )}
       {children}
     </div>
+  );
+  // A member's alert or question: the audio row stands above the dimmed area, where the screen's
+  // own row lies beneath it, and works while the dialog is open.
+  if (role !== "alertdialog") return dialog;
+  return (
+    <>
+      {dialog}
+      <SpokenModeControls />
+    </>
   );
 }
 

@@ -7,7 +7,8 @@ import { useCountdown } from "../../platform/time/use_countdown";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { DialogButton, DialogShell, openDialog } from "./dialog_shell";
 
-const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
+/** A modifier alone is no answer: screen readers read the screen out with them. */
+export const modifierKeys = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
 function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () => void }) {
   // Counted from the clock, not from the ticks: a late or skipped tick must not slow the count.
@@ -15,7 +16,7 @@ function StillThereDialog({ answerMs, onStay }: { answerMs: number; onStay: () =
   const secondsLeft = useCountdown(answerEnd) ?? 0;
   const stayLatest = useLatest(onStay);
   useEffect(() => {
-    spokenMode.say(texts.stillThereSpeech);
+    spokenMode.sayDialog(texts.stillThereSpeech);
     // Any key answers as "Stay" does. Escape is the navigator's, which closes the top dialog
     // itself; a modifier alone is no answer, as screen readers read the question out with them.
     // The key is the answer and nothing else: once the question has gone, the focus is back on the

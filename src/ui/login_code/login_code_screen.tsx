@@ -24,7 +24,7 @@ import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { BrakeCountdown } from "./brake_countdown";
 import { codeLength } from "./code_entry_store";
-import { codeEntryVoice } from "./code_entry_voice";
+import { codeEntryGuide, codeEntryVoice } from "./code_entry_voice";
 import { CodeField } from "./code_field";
 import { CodeKeypad, loadKeypad } from "./keypad_loader";
 import { LocationLine } from "./location_line_loader";
@@ -145,6 +145,10 @@ export function LoginCodeScreen() {
   useEffect(() => {
     store.setSpoken(spokenOn);
   }, [store, spokenOn]);
+  useEffect(
+    () => spokenMode.setIntroGuide(() => codeEntryGuide(store, keypadMissing)),
+    [store, keypadMissing],
+  );
 
   // The end of a pause, too.
   useEffect(() => {

@@ -2,19 +2,10 @@ import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import { Speech } from "../../platform/device/speech";
 import { type ReadonlyStore, Store } from "../../platform/streams/store";
+import { SpokenVoice } from "./spoken_voice";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
 export const introSpeech = texts.introSpeech;
-
-/** The volumes a member steps through; the mode starts, and starts again, on the default. */
-const volumes = [0.2, 0.4, 0.6, 0.8, 1];
-const defaultVolume = 3;
-
-/**
- * A browser that never reports the end of a sentence must not hold up what waits for it (the
- * confirmation's count): the longest sentence of the display is said well within this.
- */
-const spokenAtTheLatestMs = 20_000;
 
 type SpokenModeState = { readonly on: boolean };
 
@@ -29,17 +20,32 @@ export class SpokenMode {
   /** What the controls show: whether the mode is on for this visit. */
   private readonly shown: Store<SpokenModeState>;
   readonly store: ReadonlyStore<SpokenModeState>;
+  private readonly voice: SpokenVoice;
   private touched = false;
-  private volumeStep = defaultVolume;
   /** The current screen's last sentence, said again by "Repeat" and after switching on. */
   private last = "";
+  /** Its short form, said when a dialog over the screen closes. */
+  private lastShort = "";
   private introPending = false;
+  /** The member switched the mode on themselves in this visit (not only the display's setting). */
+  private chosen = false;
+  /** How many dialogs cover the screen, and what the top one says. */
+  private dialogs = 0;
+  private dialogLine = "";
+  /** A screen's sentence came while a dialog covered it: said in full once the last one closes. */
+  private deferred = false;
+  /** Counts the screens' sentences, so a dialog's close knows whether the screen has spoken since. */
+  private said = 0;
+  /** What the screen adds to the introduction (where its keys are), asked as the mode comes on. */
+  private guide: (() => string) | null = null;
+  private touchKeepsSentence = false;
 
   constructor(
-    private readonly speech: Speech,
-    /** On for every visit (the display's setting, from the build's VITE_SPEECH). */
+    speech: Speech,
+    /** On for every visit (the display's setting "always"). */
     private alwaysOn: boolean,
   ) {
+    this.voice = new SpokenVoice(speech);
     this.shown = new Store<SpokenModeState>({ on: alwaysOn });
     this.store = this.shown;
   }
@@ -47,12 +53,6 @@ export class SpokenMode {
   /** On for every visit. */
   get always(): boolean {
     return this.alwaysOn;
-  }
-
-  /** Staff chose it on for every visit, or left to members: it holds from now on, this visit too. */
-  setAlwaysOn(on: boolean): void {
-    this.alwaysOn = on;
-    this.shown.set({ on });
   }
 
   /** On for this visit, whether or not a member has touched the display yet. */
@@ -66,31 +66,105 @@ export class SpokenMode {
   }
 
   get volume(): number {
-    return volumes[this.volumeStep] as number;
+    return this.voice.volume;
+  }
+
+  /**
+   * Whether the greeting may say the member's name: where the mode is on for everyone, only once
+   * the member has switched it on themselves, after being told that their name will be said.
+   */
+  get saysNames(): boolean {
+    return !this.alwaysOn || this.chosen;
+  }
+
+  /** The display's setting changed: the spoken mode is on for every visit, or only when switched on. */
+  setAlwaysOn(on: boolean): void {
+    this.alwaysOn = on;
+    if (!this.chosen) this.shown.set({ on });
   }
 
   /**
    * Says `text` if the mode is active, cutting off what is being said; it is remembered either way
-   * as the screen's sentence. `onSpoken` runs once it has been said, or at once when it is not.
+   * as the screen's sentence, with `short` as what is said after a dialog over it closes. While a
+   * dialog covers the screen it waits for the dialog's close. `onSpoken` runs once it has been
+   * said, or at once when it is not.
    */
-  say(text: string, onSpoken?: () => void): void {
-    this.last = text;
+  say(text: string, onSpoken?: () => void, short = text): void {
+    this.remember(text, short);
+    this.said++;
     this.introPending = false;
+    if (this.dialogs > 0) {
+      this.deferred = true;
+      onSpoken?.();
+      return;
+    }
     this.speak(text, onSpoken);
   }
 
   /** Makes `text` the screen's sentence without saying it (a screen back on top after a dialog). */
-  remember(text: string): void {
+  remember(text: string, short = text): void {
     this.last = text;
+    this.lastShort = short;
   }
 
-  /** Says `text` without making it the screen's sentence (the reply to a control). */
+  /** A screen's sentence waits for the dialog over it to close. */
+  get waiting(): boolean {
+    return this.deferred;
+  }
+
+  /** What a dialog says as it opens; "Repeat" says it while it is open. */
+  sayDialog(text: string): void {
+    this.dialogLine = text;
+    this.speak(text);
+  }
+
+  /** The one dialog shell tells of each dialog's show and close. */
+  dialogOpened(): void {
+    this.dialogs++;
+  }
+
+  /** Once no dialog is left, the screen speaks after its own handling of the close: its waiting sentence, else its short form. */
+  dialogClosed(): void {
+    this.dialogs = Math.max(0, this.dialogs - 1);
+    if (this.dialogs > 0) return;
+    this.dialogLine = "";
+    const saidBefore = this.said;
+    setTimeout(() => {
+      if (this.dialogs > 0 || this.said !== saidBefore) return;
+      const text = this.deferred ? this.last : this.lastShort;
+      this.deferred = false;
+      this.speak(text);
+    }, 0);
+  }
+
+  /** The screen's addition to the introduction while it is on top; returns its withdrawal. */
+  setIntroGuide(guide: () => string): () => void {
+    this.guide = guide;
+    return () => {
+      if (this.guide === guide) this.guide = null;
+    };
+  }
+
+  /** Until the returned function is called, a touch does not cut off the sentence (the confirmation). */
+  keepSentenceOnTouch(): () => void {
+    this.touchKeepsSentence = true;
+    return () => {
+      this.touchKeepsSentence = false;
+    };
+  }
+
+  /** Says `text` once the sentence being said has ended, or now if none is; it is not the screen's. */
+  sayAfterSentence(text: string): void {
+    if (this.isActive) this.voice.sayAfter(text);
+  }
+
+  /** Not the screen's sentence: the reply to a control. */
   sayAside(text: string): void {
     this.speak(text);
   }
 
   stop(): void {
-    this.speech.stop();
+    this.voice.stop();
   }
 
   /**
@@ -100,86 +174,82 @@ export class SpokenMode {
    */
   heardTouch(): void {
     // Off, nothing is being said: the browser's speech is left alone on every key.
-    if (this.isActive) this.speech.stop();
+    if (this.isActive && !this.touchKeepsSentence) this.voice.stop();
     if (this.touched) return;
     this.touched = true;
     if (this.isOn && this.last !== "") this.speak(this.last);
   }
 
+  /** The member switches the mode on (the two-finger hold, or "Audio guidance" while it is off). */
   switchOn(): void {
     this.touched = true;
+    this.chosen = true;
     this.shown.set({ on: true });
     this.introPending = true;
     this.speak(this.withIntro());
   }
 
-  /**
-   * The fingers of the hold have lifted: a browser that refused the introduction because the page
-   * had no touch yet takes it now, inside the lift.
-   */
+  /** "Audio guidance" pressed: off switches it on, on switches it off, and says so as it goes. */
+  toggle(): void {
+    if (!this.isOn) {
+      this.switchOn();
+      return;
+    }
+    this.touched = true;
+    this.speak(texts.audioOffSpeech);
+    this.chosen = false;
+    this.introPending = false;
+    this.shown.set({ on: false });
+  }
+
+  /** The hold's fingers lifted: a browser that refused the introduction before a touch takes it now. */
   released(): void {
-    if (this.isOn && this.introPending && this.speech.wasRefused) this.speak(this.withIntro());
+    if (this.isOn && this.introPending && this.voice.wasRefused) this.speak(this.withIntro());
   }
 
   repeat(): void {
-    this.speak(this.last);
+    this.speak(this.current);
   }
 
   louder(): void {
-    this.step(1, texts.louderSpeech, texts.loudestSpeech);
+    this.speak(this.voice.stepVolume(1) ? texts.louderSpeech : texts.loudestSpeech);
   }
 
   softer(): void {
-    this.step(-1, texts.softerSpeech, texts.softestSpeech);
+    this.speak(this.voice.stepVolume(-1) ? texts.softerSpeech : texts.softestSpeech);
   }
 
   /** The display is back on the code entry: the next member starts silent and at the default volume. */
   endVisit(): void {
-    this.speech.stop();
+    this.voice.stop();
     this.touched = false;
-    this.volumeStep = defaultVolume;
-    this.last = "";
+    this.voice.resetVolume();
+    this.remember("");
     this.introPending = false;
+    this.chosen = false;
+    this.deferred = false;
     this.shown.set({ on: this.alwaysOn });
   }
 
   private withIntro(): string {
-    return this.last === "" ? texts.introSpeech : `${texts.introSpeech} ${this.last}`;
+    // Asked before the screen's sentence is read: the guide may change it (a cleared code).
+    const guide = this.dialogs > 0 ? "" : (this.guide?.() ?? "");
+    return [introSpeech, guide, this.current].filter((t) => t !== "").join(" ");
   }
 
-  private step(by: number, said: string, atEnd: string): void {
-    const next = this.volumeStep + by;
-    if (next < 0 || next >= volumes.length) {
-      this.speak(atEnd);
-      return;
-    }
-    this.volumeStep = next;
-    this.speak(said);
+  /** What is on the screen now: the open dialog's sentence, else the screen's. */
+  private get current(): string {
+    return this.dialogs > 0 && this.dialogLine !== "" ? this.dialogLine : this.last;
   }
 
   private speak(text: string, onSpoken?: () => void): void {
-    if (!this.isActive || text === "") {
-      onSpoken?.();
-      return;
-    }
-    if (onSpoken === undefined) {
-      this.speech.say(text, { volume: this.volume });
-      return;
-    }
-    let pending = true;
-    const done = () => {
-      if (!pending) return;
-      pending = false;
-      clearTimeout(latest);
-      onSpoken();
-    };
-    const latest = setTimeout(done, spokenAtTheLatestMs);
-    this.speech.say(text, { volume: this.volume, onDone: done });
+    if (!this.isActive || text === "") onSpoken?.();
+    else this.voice.say(text, onSpoken);
   }
 }
 
 /**
  * The display's spoken guidance: silent until a member switches it on, or on for every visit when
- * the display's settings say so (`setAlwaysOn`). The app's start tells it of every touch (`heardTouch`).
+ * the display's setting says so. The app's start tells it of every touch (`heardTouch`).
  */
 export const spokenMode = new SpokenMode(new Speech(true), displaySettings.get().speech === "always");

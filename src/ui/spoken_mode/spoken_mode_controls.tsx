@@ -26,7 +26,7 @@ function SpeakerIcon() {
 
 /**
  * The spoken mode's controls, at the same place and in the same shape on every member screen:
- * "Audio guidance" switches it on for the visit (pressed again, it says how to use it), and while
+ * "Audio guidance" switches it on for the visit (pressed again, off), and while
  * it is on "Repeat", "Louder" and "Softer" stand beside it. Last in the screen's order, so that
  * the screen's own controls come first for the keyboard and after a dialog.
  */
@@ -39,7 +39,7 @@ export function SpokenModeControls() {
         className="audio-guidance__button audio-guidance__switch"
         aria-label={texts.audioGuidance}
         aria-pressed={on}
-        onClick={() => spokenMode.switchOn()}
+        onClick={() => spokenMode.toggle()}
       >
         <SpeakerIcon />
       </button>
