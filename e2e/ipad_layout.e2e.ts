@@ -166,7 +166,9 @@ async function walkMemberViews(
   await typeCode(member.code);
   await onlyRoute(page, "/checkin");
   await expect(visibleRoute(page).locator(".checkin-action")).toHaveText(action);
-  await look("check-in");
+  // The view's one action in sight at every size: where the audio row and "Cancel" take most of
+  // the height, "reachable by scrolling" would leave it a sliver to scroll in.
+  await look("check-in", { ...memberMeasure, unscrolled: [".checkin-action"] });
   await page.clock.fastForward(quietMs + 100);
   await expect(page.getByRole("alertdialog")).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -209,13 +211,17 @@ test.describe("on the on-screen keypad's build", () => {
   test("every member dialog and the keypad reflow into 320 CSS px", async ({ page }) => {
     test.setTimeout(120_000);
     const faults: string[] = [];
+    // Also each control reachable with nothing that stays put over it: 200 px leave no room for a
+    // band of the audio row's two lines.
     const look = async (view: string) => {
       await page.setViewportSize(reflow);
       for (const f of await page.evaluate(reflowFaults)) faults.push(`${view}: ${f}`);
+      for (const f of await page.evaluate(layoutFaults, true)) faults.push(`${view}: ${f}`);
       await page.setViewportSize({ width: 1280, height: 800 });
     };
     await page.clock.install();
     await configure(page, here.name);
+    await visibleRoute(page).locator(".audio-guidance__switch").first().click();
     await look("keypad");
     await enterCode(page, "90001");
     await expect(errorAlert(page)).toBeVisible();
@@ -228,6 +234,11 @@ test.describe("on the on-screen keypad's build", () => {
     await page.clock.fastForward(quietMs + 100);
     await expect(page.getByRole("alertdialog", { name: "Are you still there?" })).toBeVisible();
     await look("idle question");
+    await page.getByRole("button", { name: "Stay" }).click();
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
+    await onlyRoute(page, "/checkedin");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await look("confirmation");
     expect(faults).toEqual([]);
   });
 });
