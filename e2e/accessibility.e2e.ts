@@ -518,7 +518,7 @@ test.describe("reduced motion", () => {
     test.use({ reducedMotion: "reduce" });
     test("nothing slides, fades or sweeps on any view; only a spinner turns", async ({ page }) => {
       const seen = await walkForMotion(page);
-      expect(Object.keys(seen)).toHaveLength(12);
+      expect(Object.keys(seen)).toHaveLength(13);
       expect(Object.entries(seen).filter(([, moving]) => moving.length > 0)).toEqual([]);
     });
   });

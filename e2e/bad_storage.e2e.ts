@@ -27,7 +27,7 @@ const storedLocation = JSON.stringify({
   image: { id: null, small: null, medium: null, large: null },
 });
 
-type Key = "KEY_LOCATION" | "KEY_TOKEN" | "KEY_MEMBER" | "KEY_PLATFORMS";
+type Key = "KEY_LOCATION" | "KEY_TOKEN" | "KEY_MEMBER" | "KEY_PLATFORMS" | "KEY_DISPLAY_SETTINGS";
 
 /**
  * What the test stores: a text as it is, or a text sealed the way the display seals its secrets,
@@ -198,6 +198,14 @@ const cases: [Key, string, Stored, string, (page: Page) => Promise<void>][] = [
     "/loginCode",
     visitWorks,
   ],
+  ["KEY_DISPLAY_SETTINGS", "garbage", { text: garbage }, "/loginCode", visitWorks],
+  [
+    "KEY_DISPLAY_SETTINGS",
+    "a JSON value of the wrong shape",
+    { text: '{"keypad":1,"language":["de"],"idleResetMs":"soon"}' },
+    "/loginCode",
+    visitWorks,
+  ],
 ];
 
 /** Signs in for real (so the display has its key and a token), then replaces one stored value. */
@@ -290,7 +298,7 @@ test.describe("a storage that fails", () => {
     await startWithStore(page, {});
     await configureThenVisit(page);
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(stored).toEqual(["KEY_LOCATION", "KEY_PLATFORMS"]);
+    expect(stored).toEqual(["KEY_DISPLAY_SETTINGS", "KEY_LOCATION", "KEY_PLATFORMS"]);
 
     // The location outlived the reload, the token could not: the lookup says so.
     await page.reload();

@@ -284,6 +284,8 @@ test.describe("the settings' screen at the iPad's sizes", () => {
       await page.setViewportSize(viewport);
       await staffChange(page, (s) => s.getByRole("radio", { name: "Deutsch" }).check());
       const menu = await openStaffMenu(page, staffDe);
+      await expect(menu.getByRole("button", { name: staffDe.displaySettings })).toBeInViewport({ ratio: 1 });
+      await shoot(page, `staff_menu_de_${viewport.width}x${viewport.height}`);
       await menu.getByRole("button", { name: staffDe.displaySettings }).click();
       const save = settingsScreen(page).getByRole("button", { name: staffDe.save });
       await expect(save).toBeInViewport({ ratio: 1 });

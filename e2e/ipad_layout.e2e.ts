@@ -146,6 +146,7 @@ async function walkMemberViews(
   await visibleRoute(page).locator(".main-button").click();
   await page.locator(".location-tile", { hasText: here.name }).click();
   await visibleRoute(page).locator(".location-list-continue .main-button").click();
+  await visibleRoute(page).locator(".display-settings-done .main-button").click();
   await onlyRoute(page, "/loginCode");
   await visibleRoute(page).locator(".audio-guidance__switch").first().click();
   await expect(visibleRoute(page).locator(".location-line")).toHaveText(here.name);

@@ -150,6 +150,10 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await look("location-list");
   await page.getByRole("list", { name: staff.locations }).getByRole("button", { name: here.name }).click();
   await route().getByRole("button", { name: staff.continue }).click();
+  await expect(route()).toHaveAttribute("data-route", "/displaySettings");
+  await expect(route().getByRole("heading", { name: staff.displaySettings })).toBeVisible();
+  await look("display-settings");
+  await route().getByRole("button", { name: staff.continue }).click();
   await expect(route()).toHaveAttribute("data-route", "/loginCode");
 
   const field = page.getByRole("textbox", { name: t.codeField });

@@ -53,6 +53,9 @@ async function walk(wk: WebKitPage, t: Texts & StaffTexts, language: string): Pr
   await look(wk, language, "location-list", faults);
   await (await tile(wk, here.name)).click();
   await wk.click("button", t.continue);
+  await onRoute(wk, "/displaySettings");
+  await look(wk, language, "display-settings", faults);
+  await wk.click("button", t.continue);
   await onlyRoute(wk, "/loginCode");
   await wk.byRole("heading", t.enterCode);
   await wk.byRole("button", t.erase);

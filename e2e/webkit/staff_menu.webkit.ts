@@ -105,6 +105,8 @@ test.describe("in German on the keypad", () => {
     await wk.click("button", staffDe.continue);
     await (await tile(wk, here.name)).click();
     await wk.click("button", staffDe.continue);
+    await onRoute(wk, "/displaySettings");
+    await wk.click("button", staffDe.continue);
     await onlyRoute(wk, "/loginCode");
 
     await holdLogo(wk);
