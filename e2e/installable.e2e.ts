@@ -1,5 +1,6 @@
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
+import { pausedText } from "./out_of_order_support";
 import { buildDisplay, enterCode, errorAlert, visibleRoute } from "./support";
 
 // Two builds of the display under one origin, pointed at an API port where nothing listens: the
@@ -91,8 +92,8 @@ test.describe("installed display", () => {
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await expect(page.getByText("Enter code")).toBeVisible();
     await expect(page.getByRole("img", { name: "Orvanta" })).toBeVisible();
-    await enterCode(page, "12345");
-    await expect(errorAlert(page)).toContainText("No internet connection");
+    // Offline from the start: check-in is paused before any member types a code.
+    await expect(page.getByText(pausedText)).toBeVisible();
     await context.setOffline(false);
     server = await serveStatic({ root: builds.a, port });
   });
