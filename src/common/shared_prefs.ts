@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from "../models/json";
 import { obtainPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 
 /**
- * The app's only way to persistent storage: JSON text under four fixed keys. Any number of
+ * The app's only way to persistent storage: JSON text under fixed keys. Any number of
  * instances may exist; all reach the one process-wide store. Writes and removals are started, not
  * awaited: the store's in-memory copy makes a later read see them at once.
  */
