@@ -2,15 +2,15 @@ import type { Page } from "@playwright/test";
 import { seedMembers } from "../simulator/seed";
 import { defaultSettings } from "../simulator/settings";
 import { expect, test } from "./fixtures";
+import { saysOnly, signInAgainFromCover } from "./out_of_order_support";
 import { e2eSimulatorUrl } from "./ports";
 import {
   continueOnSettings,
   control,
   enterCode,
-  errorAlert,
   here,
   onlyRoute,
-  reconfigure,
+  signedOutText,
   signIn,
   startWithStore,
   visibleRoute,
@@ -107,27 +107,28 @@ async function visitWorks(page: Page) {
   await expect(visibleRoute(page).getByText("You are successfully checked in")).toBeVisible();
 }
 
-/** A lookup ends in this alert, once, and the code entry takes the next code. */
-function visitAlerts(message: string) {
-  return async (page: Page) => {
-    const lookups = (await control.counters()).member.received;
-    await enterCode(page, visitor.code);
-    await expect(errorAlert(page)).toHaveAccessibleDescription(message);
-    await page.getByRole("button", { name: "OK" }).click();
-    await onlyRoute(page, "/loginCode");
-    await expect(page.getByRole("textbox", { name: "Five-digit code" })).toHaveValue("");
-    // At most the one lookup: a display without what it needs may refuse without asking.
-    expect((await control.counters()).member.received - lookups).toBeLessThanOrEqual(1);
-  };
+/**
+ * A display without a usable location is out of order from the start and sends no code; staff
+ * sign in again and pick one through the hold on the logo, and then a visit works.
+ */
+async function outOfOrderThenSetUp(page: Page) {
+  await saysOnly(page, [signedOutText]);
+  await page.keyboard.type(visitor.code);
+  expect((await control.counters()).member.received).toBe(0);
+  await signInAgainFromCover(page);
+  await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
+  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+  await onlyRoute(page, "/loginCode");
+  await visitWorks(page);
 }
 
-/** A lookup ends in this alert, whose "OK" leads staff to sign in again; then codes work. */
-function visitAlertsThenSignIn(message: string) {
+/** A lookup is refused for want of a sign-in: out of order until staff sign in again; then codes work. */
+function visitCoveredThenSignIn() {
   return async (page: Page) => {
     await enterCode(page, visitor.code);
-    await expect(errorAlert(page)).toHaveAccessibleDescription(message);
-    await page.getByRole("button", { name: "OK" }).click();
-    await reconfigure(page, here.name);
+    await saysOnly(page, [signedOutText]);
+    await signInAgainFromCover(page);
+    await onlyRoute(page, "/loginCode");
     await enterCode(page, visitor.code);
     await onlyRoute(page, "/checkin");
     await expect(visibleRoute(page).getByRole("button", { name: /^Check (in|out)$/ })).toBeVisible();
@@ -144,14 +145,12 @@ async function configureThenVisit(page: Page) {
   await visitWorks(page);
 }
 
-const noLocation = "This display has no location set up. Please ask a member of staff.";
-const noToken = "Sign-in required: no access token was sent";
 const garbage = "\u0000%not json{";
 
 const cases: [Key, string, Stored, string, (page: Page) => Promise<void>][] = [
   ["KEY_LOCATION", "garbage", { text: garbage }, "/login", configureThenVisit],
-  ["KEY_LOCATION", "a JSON list", { text: "[1,2,3]" }, "/loginCode", visitAlerts(noLocation)],
-  ["KEY_LOCATION", "a location without an id", { text: '{"name":7}' }, "/loginCode", visitAlerts(noLocation)],
+  ["KEY_LOCATION", "a JSON list", { text: "[1,2,3]" }, "/loginCode", outOfOrderThenSetUp],
+  ["KEY_LOCATION", "a location without an id", { text: '{"name":7}' }, "/loginCode", outOfOrderThenSetUp],
   [
     "KEY_LOCATION",
     "a sealed value whose key is gone",
@@ -159,20 +158,20 @@ const cases: [Key, string, Stored, string, (page: Page) => Promise<void>][] = [
     "/login",
     configureThenVisit,
   ],
-  ["KEY_TOKEN", "garbage", { text: garbage }, "/loginCode", visitAlertsThenSignIn(noToken)],
+  ["KEY_TOKEN", "garbage", { text: garbage }, "/loginCode", visitCoveredThenSignIn()],
   [
     "KEY_TOKEN",
     "a sealed JSON value of the wrong shape",
     { seal: '{"token":5,"refreshToken":true}', key: "the display's" },
     "/loginCode",
-    visitAlertsThenSignIn(noToken),
+    visitCoveredThenSignIn(),
   ],
   [
     "KEY_TOKEN",
     "a sealed value whose key is gone",
     { seal: "fresh token", key: "a lost one" },
     "/loginCode",
-    visitAlertsThenSignIn(noToken),
+    visitCoveredThenSignIn(),
   ],
   ["KEY_MEMBER", "garbage", { text: garbage }, "/loginCode", visitWorks],
   [
@@ -229,8 +228,10 @@ async function startWith(page: Page, key: Key, stored: Stored) {
   await page.reload();
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await control.reset();
+  // Staff's hold on the logo runs on the page's clock.
+  await page.clock.install();
 });
 
 test.describe("bad stored data", () => {
@@ -267,7 +268,7 @@ test.describe("bad stored data", () => {
     }, storedLocation);
     await page.reload();
     await expectSettledOn(page, "/loginCode");
-    await visitAlertsThenSignIn(noToken)(page);
+    await visitCoveredThenSignIn()(page);
   });
 });
 
@@ -303,6 +304,6 @@ test.describe("a storage that fails", () => {
     // The location outlived the reload, the token could not: the lookup says so.
     await page.reload();
     await expectSettledOn(page, "/loginCode");
-    await visitAlertsThenSignIn(noToken)(page);
+    await visitCoveredThenSignIn()(page);
   });
 });

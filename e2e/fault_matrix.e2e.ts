@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seedLocations } from "../simulator/seed";
 import { expect, test } from "./fixtures";
+import { coverOf, pausedText, saysOnly, signInAgainFromCover } from "./out_of_order_support";
 import {
   actionButton,
   configure,
@@ -13,8 +14,8 @@ import {
   onlyRoute,
   presentHere,
   readStore,
-  reconfigure,
   type StoreSnapshot,
+  signedOutText,
   signIn,
   startWithStore,
   submitSignIn,
@@ -37,7 +38,8 @@ type Fault =
   /** The call answers 401 once, and so does the renewal that the 401 sets off. */
   | { kind: "401, renewal refused" };
 
-type Outcome = { alert: string } | { succeeds: "recorded" | "not recorded" };
+/** An alert, a success, or the code entry's words for every member instead of an alert. */
+type Outcome = { alert: string } | { succeeds: "recorded" | "not recorded" } | { cover: string };
 
 const route = visibleRoute;
 
@@ -205,15 +207,23 @@ const alert = (text: string): Outcome => ({ alert: text });
 /** Faults that every call meets alike; only the sign-in is never renewed. */
 function shared(call: Call): [string, Fault, Outcome][] {
   return [
-    ["a dropped connection", { kind: "drop" }, alert("No internet connection")],
+    // A code's lookup that finds no way to the platform pauses check-in for everyone instead.
+    [
+      "a dropped connection",
+      { kind: "drop" },
+      call === "member" ? { cover: pausedText } : alert("No internet connection"),
+    ],
     ["no answer within the time-out", { kind: "hang" }, alert("Timeout, check internet connection")],
     // The answer's own message, as for 401, 403 and 404: the rest of a 400 may repeat what was sent.
     ["400", json(400, { message: "Bad thing", code: 4 }), alert("Bad thing")],
     [
       "401 and a refused renewal",
       { kind: "401, renewal refused" },
-      // A refused sign-in is never renewed; any other call shows why its renewal failed.
-      alert(call === "signin" ? refusedMessage(call) : "Renewal refused: sign in again"),
+      // A refused sign-in is never renewed; any other call shows why its renewal failed, and a
+      // code's lookup puts the display out of order at once.
+      call === "member"
+        ? { cover: signedOutText }
+        : alert(call === "signin" ? refusedMessage(call) : "Renewal refused: sign in again"),
     ],
     ["403", json(403, { message: "Not for this platform" }), alert("Not for this platform")],
     ["404", json(404, { message: "Nothing here" }), alert("Nothing here")],
@@ -312,8 +322,15 @@ for (const call of Object.keys(roads) as Call[]) {
   const road = roads[call];
   test.describe(`the ${call} call`, () => {
     for (const [what, fault, outcome] of [...shared(call), ...particular[call]]) {
-      const expected = "alert" in outcome ? `"${outcome.alert}"` : `success, ${outcome.succeeds}`;
+      const expected =
+        "alert" in outcome
+          ? `"${outcome.alert}"`
+          : "cover" in outcome
+            ? `the code entry says "${outcome.cover}"`
+            : `success, ${outcome.succeeds}`;
       test(`${what}: ${expected}`, async ({ page }) => {
+        // Staff's hold on the logo runs on the page's clock.
+        if (fault.kind === "401, renewal refused") await page.clock.install();
         await road.prepare(page);
         const presence = await control.presence();
         await arm(call, fault);
@@ -325,6 +342,23 @@ for (const call of Object.keys(roads) as Call[]) {
           expect(await control.presence()).toEqual(presence);
           const after = await readStore(page);
           expect({ ...after, KEY_MEMBER: null }).toEqual({ ...before, KEY_MEMBER: null });
+          return;
+        }
+
+        if ("cover" in outcome) {
+          await saysOnly(page, [outcome.cover]);
+          expect(await readStore(page)).toEqual(before);
+          await control.clearFaults();
+          if (fault.kind === "drop") {
+            // The browser says it is online again: the platform is tried at once, and answers.
+            await page.evaluate(() => window.dispatchEvent(new Event("online")));
+            await expect(coverOf(page)).toHaveCount(0);
+          } else {
+            await signInAgainFromCover(page);
+            await onlyRoute(page, "/loginCode");
+          }
+          await road.attempt(page);
+          await road.expectDone(page);
           return;
         }
 
@@ -342,10 +376,12 @@ for (const call of Object.keys(roads) as Call[]) {
         await expect(errorAlert(page)).toHaveCount(0);
         if (road.afterSigningInAgain && fault.kind === "401, renewal refused") {
           // No renewal can mend the display's sign-in: every code or tap would fail alike, so
-          // staff are led to sign in again (the visit under way is dropped), and the display
-          // goes on from there.
+          // the visit under way is dropped for a code entry out of order until staff sign in
+          // again, and the display goes on from there.
+          await saysOnly(page, [signedOutText]);
           expect(await readStore(page)).toEqual({ ...before, KEY_MEMBER: null });
-          await reconfigure(page, here.name);
+          await signInAgainFromCover(page);
+          await onlyRoute(page, "/loginCode");
           await road.afterSigningInAgain(page);
         } else {
           await road.expectReady(page);

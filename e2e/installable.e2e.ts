@@ -1,6 +1,7 @@
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
-import { buildDisplay, enterCode, errorAlert, visibleRoute } from "./support";
+import { pausedText } from "./out_of_order_support";
+import { buildDisplay, enterCode, visibleRoute } from "./support";
 
 // Two builds of the display under one origin, pointed at an API port where nothing listens: the
 // platform is out of reach for the whole file, as for a tablet whose network is down.
@@ -79,7 +80,7 @@ test.describe("installed display", () => {
     }
   });
 
-  test("starts from its cache with the network down, and says so when a code is typed", async ({
+  test("starts from its cache with the network down, and says check-in is paused before any code", async ({
     page,
     context,
   }) => {
@@ -91,8 +92,8 @@ test.describe("installed display", () => {
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await expect(page.getByText("Enter code")).toBeVisible();
     await expect(page.getByRole("img", { name: "Orvanta" })).toBeVisible();
-    await enterCode(page, "12345");
-    await expect(errorAlert(page)).toContainText("No internet connection");
+    // Offline from the start: check-in is paused before any member types a code.
+    await expect(page.getByText(pausedText)).toBeVisible();
     await context.setOffline(false);
     server = await serveStatic({ root: builds.a, port });
   });
@@ -112,14 +113,9 @@ test.describe("installed display", () => {
     await page.waitForTimeout(7_000);
     await expect(page.locator("html")).toHaveAttribute("data-build", "build-a");
 
-    // Then an alert is open over the code entry: still not the moment.
-    await page.keyboard.type("45");
-    await expect(errorAlert(page)).toBeVisible();
-    await page.waitForTimeout(6_000);
-    await expect(page.locator("html")).toHaveAttribute("data-build", "build-a");
-
-    // The alert closes and the field is empty: the new version takes over, still configured.
-    await page.getByRole("button", { name: "OK" }).click();
+    // Then the lookup finds no platform: check-in pauses with the field empty, the display at
+    // rest: the new version takes over, still configured.
+    await enterCode(page, "12345");
     await expect(page.locator("html")).toHaveAttribute("data-build", "build-b", { timeout: 15_000 });
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
     await expect(page.getByText("Enter code")).toBeVisible();

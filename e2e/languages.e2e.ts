@@ -176,10 +176,11 @@ async function walk(page: Page, t: Texts, language: string): Promise<Walk> {
   await control.dropNext("member", 2);
   await field.focus();
   await page.keyboard.type(memberOut.code);
-  await expect(alert).toHaveAccessibleDescription(t.noConnectionMessage(noInternetConnection));
+  // No way to the platform: check-in pauses for everyone, and resumes on its next answer.
+  await expect(route().locator(".out-of-order")).toHaveText(t.checkInPaused);
   await look("no-connection");
-  await alert.getByRole("button", { name: t.ok }).click();
-  await expect(alert).toHaveCount(0);
+  await page.clock.fastForward(10_100);
+  await expect(route().locator(".out-of-order")).toHaveCount(0);
 
   await field.focus();
   await page.keyboard.type(memberOut.code);

@@ -4,7 +4,8 @@ import { nginxSnippetName } from "../build_config/server_snippets";
 import { readBuildHeaders } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
 import { type NginxServer, startNginx } from "./nginx_server";
-import { buildDisplay, enterCode, errorAlert, visibleRoute } from "./support";
+import { pausedText } from "./out_of_order_support";
+import { buildDisplay, visibleRoute } from "./support";
 
 // A build deployed as the README says: Debian's nginx, a server block that names the build as its
 // root and includes the snippet the build wrote, nothing else. The API is a real one's address
@@ -121,8 +122,8 @@ test.describe("a build behind nginx with the snippet it wrote", () => {
       await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
       await expect(page.getByText("Enter code")).toBeVisible();
       await expect(page.getByRole("img", { name: "Orvanta" })).toBeVisible();
-      await enterCode(page, "12345");
-      await expect(errorAlert(page)).toContainText("No internet connection");
+      // Offline from the start: check-in is paused before any member types a code.
+      await expect(page.getByText(pausedText)).toBeVisible();
     } finally {
       await context.setOffline(false);
       nginx = await serve();

@@ -4,11 +4,18 @@
 // and resumes on the platform's first answer. Time runs on the page's clock.
 
 import { seedLocations } from "../simulator/seed";
-import { staffHoldMs } from "../src/common/code_entry_limits";
 import { expect, type Page, test } from "./fixtures";
 import {
+  coverOf,
+  logoOf,
+  openStaffMenu,
+  pausedText,
+  saysOnly,
+  signInAgainFromCover,
+  staffMenu,
+} from "./out_of_order_support";
+import {
   actionButton,
-  admin,
   brakeNote,
   codeInput,
   configure,
@@ -27,49 +34,11 @@ import {
 } from "./support";
 
 const goneText = "This display's location no longer exists.";
-const pausedText = "Check-in is paused: this display has no connection. Please ask a member of staff.";
 const otherLocation = seedLocations[2];
 if (otherLocation === undefined) throw new Error("the simulator has too few locations");
 
-const cover = (page: Page) => visibleRoute(page).locator(".out-of-order");
-const logo = (page: Page) => visibleRoute(page).getByRole("img", { name: "Orvanta" });
-const staffSignIn = (page: Page) => page.getByRole("dialog", { name: "Staff sign-in" });
-const staffMenu = (page: Page) => page.getByRole("dialog", { name: "Staff menu" });
-
-/** The cover is up with these words, alone on the code entry, and nothing takes a code. */
-async function saysOnly(page: Page, words: string[]) {
-  await expect(cover(page)).toBeVisible();
-  await expect(cover(page).locator("p")).toHaveText(words);
-  await onlyRoute(page, "/loginCode");
-  await expect(errorAlert(page)).toHaveCount(0);
-  await expect(codeInput(page)).not.toBeFocused();
-  await expect(codeInput(page)).toHaveAttribute("readonly", "");
-}
-
-/** Staff's hold on the logo: a mouse held for the hold's time, on the page's clock. */
-async function holdLogo(page: Page) {
-  const box = await logo(page).boundingBox();
-  if (box === null) throw new Error("the logo is not on show");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.fastForward(staffHoldMs + 100);
-  await page.mouse.up();
-}
-
-/** From the cover: the hold, the staff sign-in, the menu's "Sign in again", the sign-in itself. */
-async function signInAgainFromCover(page: Page) {
-  await holdLogo(page);
-  const dialog = staffSignIn(page);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
-  await dialog.getByLabel("Password").fill(admin.password);
-  await dialog.getByRole("button", { name: "Continue" }).click();
-  await staffMenu(page).getByRole("button", { name: "Sign in again" }).click();
-  await expect(visibleRoute(page)).toHaveAttribute("data-route", "/login");
-  await page.getByRole("textbox", { name: "Email" }).fill(admin.email);
-  await page.getByLabel("Password").fill(admin.password);
-  await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
-}
+const cover = coverOf;
+const logo = logoOf;
 
 interface Cause {
   what: string;
@@ -241,11 +210,7 @@ test.describe("a vanished location is not a guess", () => {
   });
 
   test("Change location does not store a location that vanished after the list came", async ({ page }) => {
-    await holdLogo(page);
-    const dialog = staffSignIn(page);
-    await dialog.getByRole("textbox", { name: "Email" }).fill(admin.email);
-    await dialog.getByLabel("Password").fill(admin.password);
-    await dialog.getByRole("button", { name: "Continue" }).click();
+    await openStaffMenu(page);
     await staffMenu(page).getByRole("button", { name: "Change location" }).click();
     const list = page.getByRole("list", { name: "Locations" });
     await list.getByRole("button", { name: otherLocation.name }).click();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { coverOf, pausedText, saysOnly, signInAgainFromCover } from "./out_of_order_support";
 import {
   configure,
   control,
@@ -11,7 +12,6 @@ import {
   onlyRoute,
   presentHere,
   readStore,
-  reconfigure,
   signedOutText,
   visibleRoute,
 } from "./support";
@@ -49,25 +49,24 @@ test.describe("token life", () => {
     expect(secretWatch.lines.filter((line) => line === "REFRESHING TOKEN")).toHaveLength(1);
   });
 
-  test("a refused renewal shows its message once, stores nothing and leads staff to sign in again", async ({
+  test("a refused renewal puts the display out of order, stores nothing else and is not tried again", async ({
     page,
   }) => {
+    await page.clock.install();
     const before = await readStore(page);
     await control.expireTokens({ refresh: true });
 
     await enterCode(page, memberOut.code);
-    await expect(errorAlert(page)).toHaveAccessibleDescription(
-      "The refresh token is unknown or was used already",
-    );
+    await saysOnly(page, [signedOutText]);
     expect(await readStore(page)).toEqual(before);
     // One lookup, one renewal: a refused renewal is not tried again by itself.
     const counters = await control.counters();
     expect(counters.member.statuses).toEqual({ "401": 1 });
     expect(counters.refresh.statuses).toEqual({ "401": 1 });
 
-    // Every code would fail the same way: "OK" leads to the sign-in, and after it visits work again.
-    await page.getByRole("button", { name: "OK" }).click();
-    await reconfigure(page, here.name);
+    // Every code would fail the same way: staff sign in again, and the display is back at its location.
+    await signInAgainFromCover(page);
+    await onlyRoute(page, "/loginCode");
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
   });
@@ -88,14 +87,13 @@ test.describe("token life", () => {
     await page.clock.install();
     await control.expireTokens({ refresh: true });
     await enterCode(page, memberOut.code);
-    await saysSignedOut(page);
-    // No member can do anything about it, so it does not go by itself as other alerts do.
+    await saysOnly(page, [signedOutText]);
+    // No member can do anything about it, so it does not go by itself as alerts do.
     await page.clock.fastForward(31_000);
     await page.clock.fastForward(31_000);
-    await saysSignedOut(page);
+    await saysOnly(page, [signedOutText]);
+    await signInAgainFromCover(page);
     await onlyRoute(page, "/loginCode");
-    await page.getByRole("button", { name: "OK" }).click();
-    await reconfigure(page, here.name);
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
   });
@@ -112,11 +110,27 @@ test.describe("token life", () => {
     // The member who walks away is forgotten as ever; the next one is told the same.
     await page.clock.fastForward(31_000);
     await page.clock.fastForward(31_000);
-    await onlyRoute(page, "/loginCode");
-    await enterCode(page, memberIn.code);
+    // The code entry after it is out of order: the next member reads why, and no code goes out.
+    await saysOnly(page, [signedOutText]);
+    const lookups = (await control.counters()).member.received;
+    await page.keyboard.type(memberIn.code);
+    await saysOnly(page, [signedOutText]);
+    expect((await control.counters()).member.received).toBe(lookups);
+  });
+
+  test("OK on the signed-out alert of a visit leads to the code entry, out of order, never to the sign-in", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await control.expireTokens({ refresh: true });
+    await visibleRoute(page).getByRole("button", { name: "Check in" }).click();
     await saysSignedOut(page);
     await page.getByRole("button", { name: "OK" }).click();
-    await onlyRoute(page, "/login");
+    await saysOnly(page, [signedOutText]);
+    await page.reload();
+    await saysOnly(page, [signedOutText]);
   });
 
   test("two renewals in a row use the rotated refresh token, and the last token outlives a reload", async ({
@@ -172,10 +186,19 @@ test.describe("token life", () => {
       await control.expireTokens();
       await arm();
       await enterCode(page, memberOut.code);
-      await expect(errorAlert(page)).toHaveAccessibleDescription(message);
-      expect(await readStore(page)).toEqual(before);
-      await page.getByRole("button", { name: "OK" }).click();
-      await control.clearFaults();
+      if (message === "No internet connection") {
+        // No way to the platform: check-in pauses for every member until it answers again.
+        await saysOnly(page, [pausedText]);
+        expect(await readStore(page)).toEqual(before);
+        await control.clearFaults();
+        await page.evaluate(() => window.dispatchEvent(new Event("online")));
+        await expect(coverOf(page)).toHaveCount(0);
+      } else {
+        await expect(errorAlert(page)).toHaveAccessibleDescription(message);
+        expect(await readStore(page)).toEqual(before);
+        await page.getByRole("button", { name: "OK" }).click();
+        await control.clearFaults();
+      }
 
       await enterCode(page, memberOut.code);
       await onlyRoute(page, "/checkin");

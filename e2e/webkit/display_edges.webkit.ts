@@ -98,20 +98,51 @@ test.describe("digits of every script in WebKit", () => {
   }
 });
 
-test("a display signed out for good says so in words for members, and OK leads staff to the sign-in", async ({
+test("a display signed out for good says so to every member and keeps it: taps, Escape, back, digits and a restart", async ({
   wk,
 }) => {
   await control.expireTokens({ refresh: true });
   await wk.enterCode(memberOut.code);
-  // Its name is the title and the words for members; the platform's own words follow.
-  const signedOutAlert = async () => {
-    const [dialog] = await wk.allByRole("alertdialog", `Error ${signedOutText}`);
-    return dialog ? dialog.getText() : null;
-  };
-  await expect.poll(signedOutAlert).toContain("The refresh token is unknown or was used already");
-  expect(await signedOutAlert()).toContain(signedOutText);
-  await wk.click("button", "OK");
-  await onlyRoute(wk, "/login");
+  const coverText = () =>
+    wk.evaluate(() => document.querySelector(".nav-route:not([hidden]) .out-of-order")?.textContent ?? null);
+  await expect.poll(coverText).toBe(signedOutText);
+  const lookups = (await control.counters()).member.received;
+  await wk.clickAt(20, 400);
+  await wk.press("\uE00C");
+  await wk.back();
+  await wk.type(memberOut.code);
+  expect(await coverText()).toBe(signedOutText);
+  await wk.reload();
+  await expect.poll(coverText).toBe(signedOutText);
+  await onlyRoute(wk, "/loginCode");
+  expect(await wk.countByRole("alertdialog")).toBe(0);
+  expect(await wk.countByRole("textbox", "Email")).toBe(0);
+  expect((await control.counters()).member.received).toBe(lookups);
+});
+
+test("a vanished location says so in its own words too, and a platform that does not answer pauses check-in", async ({
+  wk,
+}) => {
+  const coverText = () =>
+    wk.evaluate(() =>
+      [...document.querySelectorAll(".nav-route:not([hidden]) .out-of-order p")].map((p) => p.textContent),
+    );
+  // WebKit sends a request whose reused connection dropped again, more than once: a platform that
+  // is down drops them all.
+  await control.dropNext("member", 10);
+  await wk.enterCode(memberOut.code);
+  await expect
+    .poll(coverText)
+    .toEqual(["Check-in is paused: this display has no connection. Please ask a member of staff."]);
+  // The browser says it is online again: the platform is tried at once, answers, and check-in resumes.
+  await control.clearFaults();
+  await wk.evaluate(() => window.dispatchEvent(new Event("online")));
+  await expect.poll(coverText).toEqual([]);
+  await control.removeLocation(here.id);
+  await wk.enterCode(memberOut.code);
+  await expect.poll(coverText).toEqual([signedOutText, "This display's location no longer exists."]);
+  await wk.reload();
+  await expect.poll(coverText).toEqual([signedOutText, "This display's location no longer exists."]);
 });
 
 test("a speech engine that throws leaves the display silent, and a member checks in as ever", async ({

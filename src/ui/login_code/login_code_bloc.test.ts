@@ -13,7 +13,6 @@ import {
 } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
-import { connectionWatch } from "../out_of_order/connection_store";
 import { outOfOrder } from "../out_of_order/out_of_order_store";
 import { LoginCodeBloc } from "./login_code_bloc";
 
@@ -68,7 +67,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  connectionWatch.stop();
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { type Response, Status } from "../../networking/api/response";
+import { recordFailure } from "../../platform/device/failure_log";
 import { useLongPress } from "../../platform/input/long_press";
 import { undoZoom } from "../../platform/input/shared_screen";
 import { offerFocusInTap } from "../../platform/input/tap_focus";
@@ -95,7 +96,10 @@ export function LoginCodeScreen() {
       // Writable again before the focus comes back, so the keyboard opens for the next try.
       flushSync(() => store.lookupFailed());
       // Out of order or without a connection: the cover tells every member, no alert each one.
-      if (store.get().paused) return;
+      if (store.get().paused) {
+        recordFailure(value.message ?? "");
+        return;
+      }
       focusField();
       const afterMs = store.alertCloseMs;
       const onOk = () => {
