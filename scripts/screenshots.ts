@@ -144,7 +144,8 @@ async function walk(page: Page, dir: string, all: Shot[]) {
   await frame(page);
   await look(page, dir, "03-code-entry", all);
 
-  // The staff's hold on the logo, sign-in and menu.
+  // The staff's hold on the logo, sign-in and menu, once the code entry has settled.
+  await page.waitForTimeout(600);
   const logo = await page.locator(`${shown} .member-logo`).boundingBox();
   if (logo) {
     await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
