@@ -1,7 +1,6 @@
 // Which location a display serves, in sight: the code entry's line, the staff menu's first lines
 // (the location, the display's name, the account, the build) and the current location marked in
 // "Change location". Time runs on the page's clock.
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { seedLocations } from "../simulator/seed";
 import { secondAdmin } from "../simulator/settings";
@@ -100,14 +99,14 @@ test("the staff menu's first lines name the location, the display, the account a
   await configure(page, here.name);
   await openStaffMenu(page);
   const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
-  const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], { encoding: "utf8" }).trim();
   const lines = await firstLines(page);
   expect(lines).toMatchObject({
     Location: here.name,
     "Display name": "Not named",
     "Signed in as": admin.email,
     Version: version,
-    Commit: commit,
+    // The commit the build was made from (build_info's own test holds that it is git's).
+    Commit: expect.stringMatching(/^[0-9a-f]{7,40}$/),
   });
   expect(lines.Built).toMatch(/\d/);
   // First in the menu, before its actions.

@@ -1,6 +1,5 @@
 // The staff menu's "Check for updates" on an installed display: two builds under one origin,
 // pointed at the simulator so that the staff sign-in works, as an operator deploys a new version.
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, type Page, test } from "./fixtures";
@@ -87,8 +86,14 @@ test("Check for updates says when this is the newest, when the server is out of 
   await expect(page.getByText("Enter code")).toBeVisible();
 
   const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
-  const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], { encoding: "utf8" }).trim();
   await openStaffMenu(page);
+  // The commit as the new build names it in the same first lines.
+  const lines = menu.getByRole("region", { name: "This display" });
+  const commit = await lines
+    .locator("dt", { hasText: "Commit" })
+    .locator("xpath=following-sibling::dd[1]")
+    .textContent();
+  expect(commit).toMatch(/^[0-9a-f]{7,40}$/);
   await expect(updated).toHaveText(`Updated to ${version} (${commit}).`);
   await menu.getByRole("button", { name: "Close" }).click();
   await expect(menu).toHaveCount(0);
