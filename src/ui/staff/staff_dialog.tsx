@@ -155,7 +155,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
  * Cancel, the dimmed area, Escape, three refusals or a minute without a touch close it and leave
  * the code entry as it was.
  */
-function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
+export function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
   const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
