@@ -7,6 +7,7 @@ import type { UpdateCheck } from "../../platform/device/update_check";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
+import { openPasscodeSettings } from "./passcode_settings";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
@@ -150,19 +151,7 @@ export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry, a
     <StaffMenu
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
-      onPasscode={
-        admin
-          ? () =>
-              leaveFor(() =>
-                import("./passcode_settings").then(
-                  (m) => m.openPasscodeSettings(navigator, false),
-                  () => {
-                    // The files changed under a running display: the next opening tries again.
-                  },
-                ),
-              )
-          : null
-      }
+      onPasscode={admin ? () => leaveFor(() => openPasscodeSettings(navigator, false)) : null}
       onClose={close}
     />
   ));
