@@ -83,6 +83,8 @@ const signInRoad: Road = {
   async expectReady(page) {
     await onlyRoute(page, "/login");
     await expect(page.getByRole("button", { name: "Continue" })).toHaveText("Continue");
+    // A refusal by the platform costs the next attempt its wait (5 s on this real clock).
+    await expect(route(page).locator(".login-wait")).toHaveText("", { timeout: 15_000 });
   },
   async expectDone(page) {
     await expect(route(page)).toHaveAttribute("data-route", "/locationList");

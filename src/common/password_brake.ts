@@ -3,9 +3,15 @@ import { monotonicNow } from "../platform/time/monotonic_clock";
 import { GuessBrake, streakForgottenMs } from "./guess_brake";
 import { SharedPref } from "./shared_prefs";
 
-/** An attempt the brake held back: nothing was sent, and the next may go at `endAt` (monotonic). */
+/**
+ * An attempt the brake held back: nothing was sent, and the next may go at `endAt` (monotonic),
+ * `remainingMs` after it was held back.
+ */
 export class PasswordWait {
-  constructor(readonly endAt: number) {}
+  constructor(
+    readonly endAt: number,
+    readonly remainingMs: number,
+  ) {}
 
   toString(): string {
     return "PasswordWait";
@@ -73,8 +79,8 @@ export class PasswordBrake {
 
   /** Before an attempt: a `PasswordWait` when it must not go out yet, else null (and it counts as tried). */
   attempt(): PasswordWait | null {
-    const end = this.waitEnd();
-    if (end !== null) return new PasswordWait(end);
+    const remaining = this.brake.remainingMs();
+    if (remaining > 0) return new PasswordWait(this.now() + remaining, remaining);
     this.brake.looking();
     return null;
   }

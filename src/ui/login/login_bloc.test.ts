@@ -182,10 +182,10 @@ describe("LoginBloc with the password brake", () => {
   }
 
   it.each([
-    ["a refusal", new UnauthorisedException("Wrong e-mail address or password"), 5_000],
-    ["a forbidden account", new ForbiddenException("No access"), 5_000],
-    ["a failed connection", new FetchDataException("No Internet connection"), 0],
-  ])("after %s, the next attempt waits %d ms without a request", async (_what, error, waitMs) => {
+    ["a refusal", 5_000, new UnauthorisedException("Wrong e-mail address or password")],
+    ["a forbidden account", 5_000, new ForbiddenException("No access")],
+    ["a failed connection", 0, new FetchDataException("No Internet connection")],
+  ])("after %s, the next attempt waits %i ms and sends nothing meanwhile", async (_what, waitMs, error) => {
     const t = braked();
     await t.attempt(() => t.repository.fail(error));
     t.advance(1_000);

@@ -7,7 +7,6 @@ import { Response } from "../../networking/api/response";
 import type { Sink, Stream } from "../../platform/streams/stream_controller";
 import { StreamController } from "../../platform/streams/stream_controller";
 import { secondsLeft } from "../../platform/time/countdown";
-import { monotonicNow } from "../../platform/time/monotonic_clock";
 import type { AuthRepository } from "../../repository/auth/auth_repository";
 import { AuthRepositoryImpl } from "../../repository/auth/auth_repository_impl";
 
@@ -64,8 +63,7 @@ export class LoginBloc {
         await brake.load();
         const wait = brake.attempt();
         if (wait !== null) {
-          const seconds = secondsLeft(wait.endAt - monotonicNow());
-          this.signInSink.add(Response.error(staffTexts.staffWait(seconds), wait));
+          this.signInSink.add(Response.error(staffTexts.staffWait(secondsLeft(wait.remainingMs)), wait));
           return;
         }
       }

@@ -186,7 +186,7 @@ export function LoginCodeScreen() {
     () => entry.quiet && !store.locked && navigator.top === entry,
     (stage) =>
       import("../staff/staff_dialog").then(
-        (m) => m.staffHold(stage, navigator, entry, logoRef.current),
+        (m) => m.staffHold(stage, navigator, entry, logoRef),
         () => {
           // The files changed under a running display: the next hold tries again.
         },

@@ -94,7 +94,7 @@ function PasscodeEntry({
             placeholder={staffTexts.passcodeField}
             readOnly={checking || braked}
             value={passcode}
-            onChange={(e) => setPasscode(e.target.value.replace(/[^0-9]/g, ""))}
+            onChange={(e) => setPasscode(e.target.value.replace(/[^0-9]/g, "").slice(0, passcodeDigits.max))}
           />
         </label>
         <div className="passcode-keypad">

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { PasswordWait, passwordBrake } from "../../common/password_brake";
 import { StaffPasscode } from "../../common/staff_passcode";
 import { staffTexts } from "../../common/texts/staff_texts";
@@ -24,6 +24,10 @@ import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./staff.css";
 import { showHoldRing } from "./hold_ring";
+import { openPasscodeDialog } from "./passcode_dialog";
+
+// The staff's files are one chunk, loaded by the hold on the code entry and by set-up's passcode.
+export { openPasscodeSettings } from "./passcode_settings";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
 const refusalsThatClose = 3;
@@ -155,7 +159,7 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
  * Cancel, the dimmed area, Escape, three refusals or a minute without a touch close it and leave
  * the code entry as it was.
  */
-function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
+export function openStaffSignIn(navigator: Navigator, codeEntry: NavigatorEntry): void {
   if (navigator.top !== codeEntry) return;
   const dialog = openDialog(navigator, (close) => (
     <StaffSignIn
@@ -177,10 +181,9 @@ export function openStaffDialog(navigator: Navigator, codeEntry: NavigatorEntry)
   const signIn = () => openStaffSignIn(navigator, codeEntry);
   new StaffPasscode()
     .isSet()
-    .then(async (set) => {
+    .then((set) => {
       if (!set) return signIn();
-      const passcode = await import("./passcode_dialog");
-      passcode.openPasscodeDialog(navigator, codeEntry, signIn);
+      openPasscodeDialog(navigator, codeEntry, signIn);
     })
     .catch(signIn);
 }
@@ -190,8 +193,8 @@ export function staffHold(
   stage: PressStage,
   navigator: Navigator,
   codeEntry: NavigatorEntry,
-  logo: HTMLElement | null,
+  logo: RefObject<HTMLElement | null>,
 ): void {
-  showHoldRing(logo, stage === "down");
+  showHoldRing(logo.current, stage === "down");
   if (stage === "held") openStaffDialog(navigator, codeEntry);
 }

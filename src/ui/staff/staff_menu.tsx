@@ -9,6 +9,7 @@ import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { displaySettingsScreen } from "../display_settings/display_settings_loader";
 import { StaffMenuLines } from "./staff_menu_lines";
+import { openPasscodeSettings } from "./passcode_settings";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
@@ -149,19 +150,7 @@ export function showStaffMenu(navigator: Navigator, codeEntry: NavigatorEntry, a
       onChangeLocation={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/locationList"))}
       onDisplaySettings={() => leaveFor(() => openOverCodeEntry(navigator, codeEntry, "/displaySettings"))}
       onSignInAgain={() => leaveFor(() => void signInAgain(navigator, codeEntry))}
-      onPasscode={
-        admin
-          ? () =>
-              leaveFor(() =>
-                import("./passcode_settings").then(
-                  (m) => m.openPasscodeSettings(navigator, false),
-                  () => {
-                    // The files changed under a running display: the next opening tries again.
-                  },
-                ),
-              )
-          : null
-      }
+      onPasscode={admin ? () => leaveFor(() => openPasscodeSettings(navigator, false)) : null}
       onClose={close}
     />
   ));

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../platform/navigation/navigator";
-import { openStaffDialog } from "./staff_dialog";
+import { openPasscodeDialog } from "./passcode_dialog";
+import { openStaffSignIn } from "./staff_dialog";
 import { showStaffMenu } from "./staff_menu";
 import { openOverCodeEntry } from "./staff_roads";
 import { staffIdleMs } from "./staff_session";
@@ -10,7 +11,8 @@ const touch = () => document.body.dispatchEvent(new Event("pointerdown", { bubbl
 
 /** A code entry and one staff step over it; nothing is drawn, the session is the opener's. */
 const steps: [string, (navigator: Navigator, codeEntry: Navigator["top"]) => void][] = [
-  ["the sign-in", (navigator, codeEntry) => openStaffDialog(navigator, codeEntry)],
+  ["the sign-in", (navigator, codeEntry) => openStaffSignIn(navigator, codeEntry)],
+  ["the passcode", (navigator, codeEntry) => openPasscodeDialog(navigator, codeEntry, () => {})],
   ["the menu", (navigator, codeEntry) => showStaffMenu(navigator, codeEntry)],
   [
     "a screen the menu opened",
