@@ -5,6 +5,7 @@
 // the administrator's views scroll from 130 % on. Each view is reached once and measured at every
 // size and zoom in that one page.
 import { mkdirSync } from "node:fs";
+import { spokenQuietMs } from "../src/common/code_entry_limits";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults, reflowFaults, scrolledToTop, unscrolledFaults } from "./layout_measure";
 import { type Variant, variantUrl } from "./ports";
@@ -162,7 +163,8 @@ async function walkMemberViews(
   await onlyRoute(page, "/checkin");
   await expect(visibleRoute(page).locator(".checkin-action")).toHaveText(action);
   await look("check-in");
-  await page.clock.fastForward(quietMs + 100);
+  // The spoken mode is on: the greeting waits a minute before it asks.
+  await page.clock.fastForward(spokenQuietMs + 100);
   await expect(page.getByRole("alertdialog")).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await look("idle question");
