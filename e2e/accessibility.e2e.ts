@@ -207,6 +207,8 @@ test.describe("accessibility", () => {
         - heading "Are you still there?" [level=2]
         - paragraph: /Tap Stay to go on\\. Otherwise the display returns to the start in \\d+ s\\./
         - button "Stay"
+      - button "Audio guidance"
+      - button "Larger text"
     `);
     await audit(page, "idle question");
     await page.getByRole("button", { name: "Stay" }).click();
@@ -232,6 +234,7 @@ test.describe("accessibility", () => {
           - img "Orvanta"
           - heading "Welcome Fatima Haddad" [level=1]
           - paragraph: You are successfully checked in
+          - paragraph: Touch to keep this message
         - button "Close"
         - button "Audio guidance"
         - button "Larger text"
@@ -262,8 +265,11 @@ test.describe("accessibility", () => {
     );
     expect(everything).not.toMatch(/407|4\D*0\D*7/);
     // With the spoken mode on, the audio controls join the screen and the field keeps its count.
-    // Playwright's snapshot reads the field's DOM value, which the browser's tree above withholds.
+    // Switching it on clears a half-typed code (the member heard none of it), so the code is typed
+    // again. Playwright's snapshot reads the field's DOM value, which the browser's tree above withholds.
     await visibleRoute(page).getByRole("button", { name: "Audio guidance" }).click();
+    await expect(page.locator(codeFieldSelector)).toHaveValue("");
+    await enterCode(page, "407");
     await expect(page.locator("body")).toMatchAriaSnapshot(`
       - main:
         - paragraph: ${here.name}

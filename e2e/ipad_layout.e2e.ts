@@ -5,6 +5,7 @@
 // the administrator's views scroll from 130 % on. Each view is reached once and measured at every
 // size and zoom in that one page.
 import { mkdirSync } from "node:fs";
+import { spokenQuietMs } from "../src/common/code_entry_limits";
 import { expect, type Page, test } from "./fixtures";
 import { layoutFaults, reflowFaults, scrolledToTop, unscrolledFaults } from "./layout_measure";
 import { locationLineFaults } from "./location_line_measure";
@@ -170,7 +171,8 @@ async function walkMemberViews(
   // The view's one action in sight at every size: where the audio row and "Cancel" take most of
   // the height, "reachable by scrolling" would leave it a sliver to scroll in.
   await look("check-in", { ...memberMeasure, unscrolled: [".checkin-action"] });
-  await page.clock.fastForward(quietMs + 100);
+  // The spoken mode is on: the greeting waits a minute before it asks.
+  await page.clock.fastForward(spokenQuietMs + 100);
   await expect(page.getByRole("alertdialog")).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await look("idle question");

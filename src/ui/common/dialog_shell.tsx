@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
@@ -60,6 +60,10 @@ export function DialogShell({
   const leadId = useId();
   const messageId = useId();
   const root = useRef<HTMLDivElement>(null);
+  // Over a member screen (one with the spoken mode's row), a member's dialog has the row too.
+  const [overMemberScreen] = useState(
+    () => document.querySelector(".nav-route:not([hidden]) .audio-guidance") !== null,
+  );
   // Not in a layout effect: the dialog's layer notes first, in its own, where the focus was, to
   // give it back on closing.
   useEffect(() => {
@@ -101,9 +105,9 @@ export function DialogShell({
       {children}
     </div>
   );
-  // A member's alert or question: the audio row stands above the dimmed area, where the screen's
-  // own row lies beneath it, and works while the dialog is open.
-  if (role !== "alertdialog") return dialog;
+  // A member's alert or question over a member screen: the audio row stands above the dimmed
+  // area, where the screen's own row lies beneath it, and works while the dialog is open.
+  if (role !== "alertdialog" || !overMemberScreen) return dialog;
   return (
     <>
       {dialog}
