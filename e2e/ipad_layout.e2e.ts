@@ -20,7 +20,6 @@ import {
   memberIn,
   memberOut,
   onlyRoute,
-  quietMs,
   signIn,
   startWithStore,
   submitSignIn,
@@ -234,7 +233,7 @@ test.describe("on the on-screen keypad's build", () => {
     await onlyRoute(page, "/checkin");
     await expect(visibleRoute(page).getByRole("button", { name: "Check in" })).toBeVisible();
     await look("check-in");
-    await page.clock.fastForward(quietMs + 100);
+    await page.clock.fastForward(spokenQuietMs + 100);
     await expect(page.getByRole("alertdialog", { name: "Are you still there?" })).toBeVisible();
     await look("idle question");
     await page.getByRole("button", { name: "Stay" }).click();
