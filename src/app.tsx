@@ -1,29 +1,28 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
 import { setPreferredOrientations } from "./platform/device/orientation";
 import { enableWakeLock } from "./platform/device/wake_lock";
 import { Navigator } from "./platform/navigation/navigator";
-import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
+import { NavigatorView } from "./platform/navigation/navigator_view";
 import { routes } from "./routes";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 const primaryColor = "#00162E";
 const locale = texts.languageTag;
 
-/** The route a display shows first while it does not know yet whether it has a location. */
-const homeRoute = "/login";
+/**
+ * A configured display starts on the code entry, any other on the sign-in. Only presence decides:
+ * even an empty object means this display has been configured.
+ */
+function homeRoute(): string {
+  return SharedPref.locationStoredNow() ? "/loginCode" : "/login";
+}
 
-export function App({ sharedPref }: { sharedPref: SharedPref }) {
-  const [navigator] = useState(() => new Navigator(homeRoute));
-  // Until the stored location is read, the sign-in is the home but draws nothing: a configured
-  // display, the usual case, then never fetches or runs the sign-in's code at its start.
-  const [locationRead, setLocationRead] = useState(false);
-  const shownRoutes = useMemo<RouteTable>(
-    () => (locationRead ? routes : { ...routes, [homeRoute]: () => null }),
-    [locationRead],
-  );
+export function App() {
+  // Read at once, in the first render: the first screen waits for no store to open.
+  const [navigator] = useState(() => new Navigator(homeRoute()));
 
   useEffect(() => {
     setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
@@ -62,24 +61,5 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
     });
   }, [navigator]);
 
-  useEffect(() => {
-    const home = navigator.entries[0];
-    let current = true;
-    sharedPref.getObject(SharedPref.keyLocation).then(
-      (location) => {
-        // Only presence decides: even an empty object means this display has been configured.
-        if (current && home && location !== null) navigator.replace(home, "/loginCode");
-        if (current) setLocationRead(true);
-      },
-      () => {
-        // A stored location that cannot be read leaves the display on the sign-in, silently.
-        if (current) setLocationRead(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [navigator, sharedPref]);
-
-  return <NavigatorView navigator={navigator} routes={shownRoutes} />;
+  return <NavigatorView navigator={navigator} routes={routes} />;
 }

@@ -28,19 +28,22 @@ function main(): void {
   followVisualViewport();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
-  const sharedPref = new SharedPref();
-  // The store takes a while to open (its sealed values are decrypted); it starts opening now, not
-  // once the first frame is up, and the App's own read finds it open sooner.
-  sharedPref.getObject(SharedPref.keyLocation).catch(() => {
-    // The App reads the location again and decides on its own answer.
-  });
   createRoot(root).render(
     <StrictMode>
       <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
-        <App sharedPref={sharedPref} />
+        <App />
       </FaultBoundary>
     </StrictMode>,
   );
+  // The store takes a while to open (its sealed token and member are decrypted): once the first
+  // screen is up, and not in its way; a request that comes sooner waits for it all the same.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      new SharedPref().flush().catch(() => {
+        // The first request opens it again and hears why it cannot.
+      });
+    }, 0);
+  });
 }
 
 main();
