@@ -3,7 +3,10 @@
  * the preference store to open. Null when absent, and when the storage cannot be read at all.
  * Only for keys the store keeps in the clear: a sealed value reads as its sealed text.
  */
-export function storedTextNow(key: string, storage: () => Storage = () => window.localStorage): string | null {
+export function storedTextNow(
+  key: string,
+  storage: () => Storage = () => window.localStorage,
+): string | null {
   try {
     return storage().getItem(key);
   } catch {
