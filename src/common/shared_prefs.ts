@@ -2,14 +2,18 @@ import type { JsonObject, JsonValue } from "../models/json";
 import type { PreferenceStore } from "../platform/storage/preference_store";
 import { storedTextNow } from "../platform/storage/stored_text";
 
+let sharedStore: Promise<PreferenceStore> | null = null;
+
 /**
  * The store opens its sealed values with a key kept in IndexedDB: nothing of it is needed to draw
  * the first screen, so its code comes after.
  */
 function obtainSharedStore(): Promise<PreferenceStore> {
-  return import("../platform/storage/preference_store").then((m) =>
+  // Once opened, every read is answered in a microtask, as it was before the code was split off.
+  sharedStore ??= import("../platform/storage/preference_store").then((m) =>
     m.obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys, SharedPref.mirroredKeys),
   );
+  return sharedStore;
 }
 
 /**
