@@ -21,7 +21,11 @@ const emptyInlineStyle = `'sha256-${createHash("sha256").update("").digest("base
  * the API is the one other origin it talks to; pictures come from the platform over HTTPS, or from
  * the API itself when that runs on loopback (the simulator, which the build only allows there).
  */
-export function contentSecurityPolicy(settings: Pick<BuildSettings, "apiBaseUrl">): string {
+export function contentSecurityPolicy(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  /** Hashes of the inline stylesheets the page carries (its first screen's), and nothing more. */
+  inlineStyles: readonly string[] = [],
+): string {
   const api = new URL(settings.apiBaseUrl).origin;
   const loopbackPictures = api.startsWith("http:") ? [api] : [];
   const directives: [string, ...string[]][] = [
@@ -29,7 +33,7 @@ export function contentSecurityPolicy(settings: Pick<BuildSettings, "apiBaseUrl"
     ["script-src", "'self'"],
     // The code field's library appends an empty <style> and fills it through the style-sheet API,
     // which the policy does not govern; the hash of "" lets exactly that empty element in.
-    ["style-src", "'self'", emptyInlineStyle],
+    ["style-src", "'self'", emptyInlineStyle, ...inlineStyles],
     ["font-src", "'self'"],
     ["img-src", "'self'", "https:", ...loopbackPictures],
     ["connect-src", "'self'", api],
@@ -72,9 +76,12 @@ export const permissionsPolicy = [
 ].join(", ");
 
 /** Every response of the display's origin carries these, in this order. */
-export function responseHeaders(settings: Pick<BuildSettings, "apiBaseUrl">): [string, string][] {
+export function responseHeaders(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  inlineStyles: readonly string[] = [],
+): [string, string][] {
   return [
-    ["Content-Security-Policy", `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`],
+    ["Content-Security-Policy", `${contentSecurityPolicy(settings, inlineStyles)}; frame-ancestors 'none'`],
     ["X-Content-Type-Options", "nosniff"],
     ["Referrer-Policy", "no-referrer"],
     ["Permissions-Policy", permissionsPolicy],
@@ -82,13 +89,20 @@ export function responseHeaders(settings: Pick<BuildSettings, "apiBaseUrl">): [s
 }
 
 /** The headers in the `_headers` format: a path pattern, then one indented `Name: value` a line. */
-export function headersFile(settings: Pick<BuildSettings, "apiBaseUrl">): string {
-  const lines = responseHeaders(settings).map(([name, value]) => `  ${name}: ${value}`);
+export function headersFile(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  inlineStyles: readonly string[] = [],
+): string {
+  const lines = responseHeaders(settings, inlineStyles).map(([name, value]) => `  ${name}: ${value}`);
   return ["/*", ...lines, ""].join("\n");
 }
 
 /** Puts the policy into the built index.html and writes `_headers`; the dev server runs without both. */
-export function securityPolicyPlugin(settings: Pick<BuildSettings, "apiBaseUrl">): Plugin {
+export function securityPolicyPlugin(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  /** The hashes of the inline stylesheets the build writes into the page (its first screen's). */
+  inlineStyles: () => readonly string[] = () => [],
+): Plugin {
   return {
     name: "orvanta-security-policy",
     apply: "build",
@@ -98,14 +112,16 @@ export function securityPolicyPlugin(settings: Pick<BuildSettings, "apiBaseUrl">
         // Right after the charset, before any element the policy governs.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (charset === null) throw new Error("index.html has no <meta charset>: the policy has no place");
-        const content = contentSecurityPolicy(settings).replaceAll("&", "&amp;").replaceAll('"', "&quot;");
+        const content = contentSecurityPolicy(settings, inlineStyles())
+          .replaceAll("&", "&amp;")
+          .replaceAll('"', "&quot;");
         const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
         const at = charset.index + charset[0].length;
         return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
       },
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings) });
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings, inlineStyles()) });
     },
   };
 }

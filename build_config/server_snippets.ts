@@ -53,8 +53,11 @@ function nginxLocation(
  * listens on HTTPS and names the build's folder as `root`. nginx applies no `add_header` of the
  * server inside a location that has its own, so each location carries the headers itself.
  */
-export function nginxSnippet(settings: Pick<BuildSettings, "apiBaseUrl">): string {
-  const headers = responseHeaders(settings);
+export function nginxSnippet(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  inlineStyles: readonly string[] = [],
+): string {
+  const headers = responseHeaders(settings, inlineStyles);
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
     "# Include it inside the nginx server block that serves this folder over HTTPS:",
@@ -100,8 +103,13 @@ export function nginxSnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
  * The part of a Caddy site block that serves a build: import it inside the block that names the
  * build's folder as `root`. Caddy gets the certificate itself.
  */
-export function caddySnippet(settings: Pick<BuildSettings, "apiBaseUrl">): string {
-  const headers = responseHeaders(settings).map(([name, value]) => `    ${name} ${quoted(value)}`);
+export function caddySnippet(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  inlineStyles: readonly string[] = [],
+): string {
+  const headers = responseHeaders(settings, inlineStyles).map(
+    ([name, value]) => `    ${name} ${quoted(value)}`,
+  );
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
     "# Import it inside the Caddy site block that serves this folder:",
@@ -144,13 +152,25 @@ export function caddySnippet(settings: Pick<BuildSettings, "apiBaseUrl">): strin
 }
 
 /** Writes both snippets beside `_headers`; the dev server needs neither. */
-export function serverSnippetsPlugin(settings: Pick<BuildSettings, "apiBaseUrl">): Plugin {
+export function serverSnippetsPlugin(
+  settings: Pick<BuildSettings, "apiBaseUrl">,
+  /** The hashes of the inline stylesheets the build writes into the page. */
+  inlineStyles: () => readonly string[] = () => [],
+): Plugin {
   return {
     name: "orvanta-server-snippets",
     apply: "build",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: nginxSnippetName, source: nginxSnippet(settings) });
-      this.emitFile({ type: "asset", fileName: caddySnippetName, source: caddySnippet(settings) });
+      this.emitFile({
+        type: "asset",
+        fileName: nginxSnippetName,
+        source: nginxSnippet(settings, inlineStyles()),
+      });
+      this.emitFile({
+        type: "asset",
+        fileName: caddySnippetName,
+        source: caddySnippet(settings, inlineStyles()),
+      });
     },
   };
 }

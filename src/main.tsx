@@ -12,6 +12,7 @@ import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
 import { texts } from "./common/texts/texts";
+import { holdFirstScreen } from "./ui/login_code/first_screen";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 /** A display that met a fault stands still for this long, then starts again at rest. */
@@ -28,6 +29,9 @@ function main(): void {
   followVisualViewport();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
+  // The page came with the code entry drawn: the app takes it over in its first commit, or, on a
+  // display that starts on the sign-in, it goes before anything else is drawn.
+  holdFirstScreen(root, SharedPref.locationStoredNow());
   createRoot(root).render(
     <StrictMode>
       <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>

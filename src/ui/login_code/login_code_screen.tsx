@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
 import { texts } from "../../common/texts/texts";
@@ -21,19 +21,15 @@ import { useStore } from "../../platform/streams/use_store";
 import { Alerts } from "../common/alerts";
 import { failureText } from "../common/failure_text";
 import { showSignedOutAlert } from "../common/signed_out_alert";
-import { digitCountText } from "../spoken_mode/spoken_code";
+import { endLargerText } from "../larger_text/larger_text";
 import { spokenMode } from "../spoken_mode/spoken_mode";
-import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
-import { BrakeCountdown } from "./brake_countdown";
+import { useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { codeLength } from "./code_entry_store";
 import { codeEntryVoice } from "./code_entry_voice";
-import { CodeField } from "./code_field";
+import { takeFirstScreenDigits } from "./first_screen";
 import { CodeKeypad, keypadModule } from "./keypad_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
-import "./login_code_screen.css";
-import { Logo } from "../common/logo";
-import { endLargerText } from "../larger_text/larger_text";
-import LookupSign from "./lookup_sign";
+import { LoginCodeView } from "./login_code_view";
 
 /** The code entry draws its own keys; the system's keyboard is then never asked for. */
 const screenKeypad = buildSettings.screenKeypad;
@@ -45,7 +41,14 @@ export function LoginCodeScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new LoginCodeBloc(undefined, undefined, undefined, { voice: codeEntryVoice }),
+    () => {
+      const created = new LoginCodeBloc(undefined, undefined, undefined, { voice: codeEntryVoice });
+      // Digits typed into the code entry the page came with are this field's: read in the task
+      // that commits this screen in its place, so no key falls between the two.
+      const typed = takeFirstScreenDigits(codeLength);
+      if (typed !== "") created.codeEntry.type(typed);
+      return created;
+    },
     (b) => b.dispose(),
   );
   const store = bloc.codeEntry;
@@ -58,7 +61,6 @@ export function LoginCodeScreen() {
   const inputRef = useRef<HTMLInputElement>(null);
   const mainRef = useRef<HTMLElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);
-  const countId = useId();
 
   // Keys that could not load (the files changed under a running display) leave the system's keyboard.
   const [keypadMissing, setKeypadMissing] = useState(false);
@@ -182,45 +184,25 @@ export function LoginCodeScreen() {
   );
 
   return (
-    // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
-    <main
-      className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
-      ref={mainRef}
+    <LoginCodeView
+      screenKeypad={screenKeypad}
+      code={code}
+      lookingUp={lookingUp}
+      brakeEnd={brakeEnd}
+      brakeNotice={brakeNotice}
+      inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
+      keypad={
+        CodeKeypad === null ? null : (
+          <Suspense fallback={null}>
+            <CodeKeypad field={inputRef} disabled={braked} />
+          </Suspense>
+        )
+      }
+      onDigits={(digits) => store.type(digits)}
       onClick={refocus}
-    >
-      <div className="login-code__column">
-        <Logo ref={logoRef} size="large" className="member-logo" />
-        <h1 className="login-code__prompt">{texts.enterCode}</h1>
-        <div className="login-code__field">
-          <CodeField
-            ref={inputRef}
-            value={code}
-            length={codeLength}
-            onDigits={(digits) => store.type(digits)}
-            inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
-            readOnly={lookingUp || braked}
-            label={texts.codeField}
-            describedBy={countId}
-          />
-          <p id={countId} className="visually-hidden" aria-live="polite">
-            {digitCountText(code.length, codeLength)}
-          </p>
-          {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
-          <LookupSign lookingUp={lookingUp} />
-        </div>
-        {CodeKeypad !== null && (
-          <div className="login-code__keypad">
-            <Suspense fallback={null}>
-              <CodeKeypad field={inputRef} disabled={braked} />
-            </Suspense>
-          </div>
-        )}
-        <p className="visually-hidden" role="status">
-          {lookingUp ? texts.lookingUp : brakeNotice}
-        </p>
-      </div>
-      <SpokenModeControls />
-    </main>
+      mainRef={mainRef}
+      logoRef={logoRef}
+      inputRef={inputRef}
+    />
   );
 }

@@ -1,0 +1,87 @@
+import type { ReactNode, Ref } from "react";
+import { texts } from "../../common/texts/texts";
+import { Logo } from "../common/logo";
+import { digitCountText } from "../spoken_mode/spoken_code";
+import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
+import { BrakeCountdown } from "./brake_countdown";
+import { codeLength } from "./code_entry_store";
+import { CodeField } from "./code_field";
+import LookupSign from "./lookup_sign";
+import "./login_code_screen.css";
+
+/** The count of typed digits that the field names as its description; one code entry at a time. */
+export const codeCountId = "login-code-count";
+
+export interface LoginCodeViewProps {
+  /** Draws the display's own keys below the field. */
+  screenKeypad: boolean;
+  code: string;
+  lookingUp: boolean;
+  brakeEnd: number | null;
+  brakeNotice: string;
+  inputMode: "numeric" | "none";
+  /** The keys, in their place; null where the system's keyboard types. */
+  keypad: ReactNode;
+  onDigits: (digits: string) => void;
+  onClick?: () => void;
+  mainRef?: Ref<HTMLElement>;
+  logoRef?: Ref<HTMLImageElement>;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/**
+ * What the code entry draws, from its state alone. The build writes it at rest into the page, so
+ * the first paint needs no script; the screen draws the same for the app.
+ */
+export function LoginCodeView({
+  screenKeypad,
+  code,
+  lookingUp,
+  brakeEnd,
+  brakeNotice,
+  inputMode,
+  keypad,
+  onDigits,
+  onClick,
+  mainRef,
+  logoRef,
+  inputRef,
+}: LoginCodeViewProps) {
+  const braked = brakeEnd !== null;
+  return (
+    // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
+    <main
+      className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
+      ref={mainRef ?? null}
+      {...(onClick === undefined ? {} : { onClick })}
+    >
+      <div className="login-code__column">
+        <Logo ref={logoRef ?? null} size="large" className="member-logo" />
+        <h1 className="login-code__prompt">{texts.enterCode}</h1>
+        <div className="login-code__field">
+          <CodeField
+            ref={inputRef ?? null}
+            value={code}
+            length={codeLength}
+            onDigits={onDigits}
+            inputMode={inputMode}
+            readOnly={lookingUp || braked}
+            label={texts.codeField}
+            describedBy={codeCountId}
+          />
+          <p id={codeCountId} className="visually-hidden" aria-live="polite">
+            {digitCountText(code.length, codeLength)}
+          </p>
+          {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
+          <LookupSign lookingUp={lookingUp} />
+        </div>
+        {keypad !== null && <div className="login-code__keypad">{keypad}</div>}
+        <p className="visually-hidden" role="status">
+          {lookingUp ? texts.lookingUp : brakeNotice}
+        </p>
+      </div>
+      <SpokenModeControls />
+    </main>
+  );
+}
