@@ -160,6 +160,7 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const empty: number[] = [];
   const bare: number[] = [];
   const cold: number[] = [];
+  const coldTakenOver: number[] = [];
   const warm: number[] = [];
   let download: Download | undefined;
   for (let r = 0; r < runs; r++) {
@@ -173,11 +174,22 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
     } else {
       cold.push(await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady"));
     }
+    coldTakenOver.push((await page.evaluate("window.__bench.startTakenOver")) as number);
     // The display's own files are now in the HTTP cache, as after a restart of the tablet.
     await page.goto("about:blank");
     await page.goto(stage.displayUrl, { waitUntil: "commit" });
     warm.push((await page.evaluate("window.__bench.startReady")) as number);
   }
+  // A code entry that is drawn must also take the code: a digit typed the moment it is ready is
+  // still there once the app has taken over, and then erased.
+  await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady");
+  await page.keyboard.press("1");
+  await page.evaluate("window.__bench.startTakenOver");
+  await page
+    .waitForFunction("window.__bench.filledCells() > 0", undefined, { timeout: 2000 })
+    .catch(() => {});
+  const digitKept = (await page.evaluate("window.__bench.filledCells()")) === 1;
+  await page.keyboard.press("Backspace");
   await driver.waitForCodeEntry();
   if (download === undefined) throw new Error("no run");
 
@@ -208,20 +220,33 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const ratio = median(startRatios);
   const emptyRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
   const emptyRatio = median(emptyRatios);
-  p.add("Start to the empty, focused code field");
+  const takenOverRatio = median(coldTakenOver.map((c, i) => c / (bare[i] ?? Number.NaN)));
+  p.add("Start to the empty, focused code field that takes a code");
   p.add("  bare page, cold", spread(bare));
   p.add("  display, cold cache", spread(cold));
+  p.add("  a digit typed at once, kept by the app", digitKept ? "yes" : "no", "yes", digitKept);
   p.add(
     "  display / bare page",
     `${ratio.toFixed(2)}x`,
     `<= ${p.limits.startRatio}x`,
     ratio <= p.limits.startRatio,
   );
+  p.add("  display, cold cache, the app having taken over", spread(coldTakenOver));
+  p.add("  the app having taken over / bare page", `${takenOverRatio.toFixed(2)}x`);
   p.add("  display, warm cache (restart)", spread(warm));
   p.add("  old yardstick: empty HTML page, cold", spread(empty));
   p.add("  old yardstick: display / empty page", `${emptyRatio.toFixed(2)}x`, `(<= ${p.limits.startRatio}x)`);
   p.raw.download = download;
-  p.raw.start = { bare, empty, cold, warm, ratios: startRatios, emptyRatios };
+  p.raw.start = {
+    bare,
+    empty,
+    cold,
+    takenOver: coldTakenOver,
+    warm,
+    ratios: startRatios,
+    emptyRatios,
+    digitKept,
+  };
 }
 
 // ---------------------------------------------------------------- the member's road
