@@ -7,6 +7,7 @@ import { FaultBoundary } from "./platform/device/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/device/trusted_types";
 import { followVisualViewport, guardSharedScreen } from "./platform/input/shared_screen";
 import { onEveryTouch } from "./platform/input/touch_watch";
+import { afterPaint } from "./platform/time/after_paint";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
@@ -31,22 +32,27 @@ function main(): void {
   if (!root) throw new Error("index.html has no #root");
   // The page came with the code entry drawn: the app takes it over in its first commit, or, on a
   // display that starts on the sign-in, it goes before anything else is drawn.
-  holdFirstScreen(root, SharedPref.locationStoredNow());
-  createRoot(root).render(
-    <StrictMode>
-      <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
-        <App />
-      </FaultBoundary>
-    </StrictMode>,
-  );
+  const codeEntryFirst = SharedPref.locationStoredNow();
+  holdFirstScreen(root, codeEntryFirst);
+  const start = () => {
+    createRoot(root).render(
+      <StrictMode>
+        <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
+          <App />
+        </FaultBoundary>
+      </StrictMode>,
+    );
+  };
+  // The page's own code entry is drawn before the app replaces it: with the script already at hand
+  // (cached), the app would otherwise run before the first frame and hold it back.
+  if (codeEntryFirst && root.firstElementChild !== null) afterPaint(start);
+  else start();
   // The store takes a while to open (its sealed token and member are decrypted): once the first
   // screen is up, and not in its way; a request that comes sooner waits for it all the same.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      new SharedPref().flush().catch(() => {
-        // The first request opens it again and hears why it cannot.
-      });
-    }, 0);
+  afterPaint(() => {
+    new SharedPref().flush().catch(() => {
+      // The first request opens it again and hears why it cannot.
+    });
   });
 }
 
