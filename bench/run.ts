@@ -184,11 +184,16 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   // still there once the app has taken over, and then erased.
   await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady");
   await page.keyboard.press("1");
-  await page.evaluate("window.__bench.startTakenOver");
-  await page
-    .waitForFunction("window.__bench.filledCells() > 0", undefined, { timeout: 2000 })
-    .catch(() => {});
-  const digitKept = (await page.evaluate("window.__bench.filledCells()")) === 1;
+  const digitKept = await page
+    .waitForFunction(
+      "document.querySelector('[data-first-screen]') === null && window.__bench.filledCells() === 1",
+      undefined,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   await page.keyboard.press("Backspace");
   await driver.waitForCodeEntry();
   if (download === undefined) throw new Error("no run");
