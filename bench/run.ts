@@ -94,7 +94,9 @@ interface Download {
 
 /**
  * The gzip size (level 9) of each answer that a cold start of the display receives, split at the
- * moment its code field is ready. Returns the start's own time as well.
+ * moment the app has its code field ready: the code entry the page comes with needs no script,
+ * but what the app needs to take it over is still what the start waits for. Returns the start's
+ * own time as well.
  */
 async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
   const pending: Promise<{ url: string; kind: ResourceKind; gzipBytes: number } | null>[] = [];
@@ -113,9 +115,11 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
   };
   page.on("response", onResponse);
   let ready: number;
+  let takenOver: number;
   let arrived: Record<string, number>;
   try {
     ready = await coldNavigation(page, cdp, url, "window.__bench.startReady");
+    takenOver = (await page.evaluate("window.__bench.startTakenOver")) as number;
     await page.waitForLoadState("networkidle");
     arrived = (await page.evaluate(
       "Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]))",
@@ -128,7 +132,7 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
     .map((f) => {
       const end = arrived[f.url];
       // The document itself has no resource entry: it is the first of the first load.
-      return { ...f, beforeReady: f.url === url || (end !== undefined && end <= ready) };
+      return { ...f, beforeReady: f.url === url || (end !== undefined && end <= takenOver) };
     });
   const sum = (pick: (f: (typeof files)[number]) => boolean) => {
     const bytes: Record<ResourceKind, number> = { script: 0, style: 0, font: 0, other: 0 };
@@ -203,10 +207,10 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const scriptsAndStyles = first.script + first.style;
   const total = (b: Record<ResourceKind, number>) => b.script + b.style + b.font + b.other;
   p.add("Download of the first load (gzip)");
-  p.add("  scripts up to the ready code field", kb(first.script));
-  p.add("  styles up to the ready code field", kb(first.style));
+  p.add("  scripts up to the app's ready code field", kb(first.script));
+  p.add("  styles up to the app's ready code field", kb(first.style));
   p.add(
-    "  scripts + styles up to the ready code field",
+    "  scripts + styles up to the app's ready code field",
     kb(scriptsAndStyles),
     `<= ${kb(p.limits.firstLoadScriptsAndStylesBytes)}`,
     scriptsAndStyles <= p.limits.firstLoadScriptsAndStylesBytes,
