@@ -90,7 +90,13 @@ export default defineConfig(({ mode }) => {
     define,
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { outDir: process.env.ORVANTA_OUT_DIR ?? "dist", target: "es2022" },
+    build: {
+      outDir: process.env.ORVANTA_OUT_DIR ?? "dist",
+      target: "es2022",
+      // Every engine the display runs in preloads modules itself; the polyfill would only weigh on
+      // the first load.
+      modulePreload: { polyfill: false },
+    },
     test: {
       include: [
         "src/**/*.test.{ts,tsx}",

@@ -2,8 +2,6 @@ import { useEffect, useState } from "react";
 import { SharedPref } from "./common/shared_prefs";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
-import { setPreferredOrientations } from "./platform/device/orientation";
-import { enableWakeLock } from "./platform/device/wake_lock";
 import { Navigator } from "./platform/navigation/navigator";
 import { NavigatorView } from "./platform/navigation/navigator_view";
 import { routes } from "./routes";
@@ -25,8 +23,14 @@ export function App() {
   const [navigator] = useState(() => new Navigator(homeRoute()));
 
   useEffect(() => {
-    setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
-    enableWakeLock();
+    // Nothing of the first screen needs these two: their code comes after it.
+    void Promise.all([import("./platform/device/orientation"), import("./platform/device/wake_lock")]).then(
+      ([orientation, wakeLock]) => {
+        orientation.setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
+        wakeLock.enableWakeLock();
+      },
+      () => {},
+    );
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = locale;
     document.documentElement.style.setProperty("--primary", primaryColor);

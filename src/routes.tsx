@@ -1,15 +1,14 @@
 import type { RouteTable } from "./platform/navigation/navigator_view";
 import { PreloadedView } from "./platform/navigation/preloadable";
 import { locationListScreen, loginScreen } from "./ui/admin_screens";
-import { CheckedinScreen } from "./ui/checkedin/checkedin_screen";
-import { CheckinScreen } from "./ui/checkin/checkin_screen";
 import { LoginCodeScreen } from "./ui/login_code/login_code_screen";
+import { checkedinScreen, checkinScreen } from "./ui/member_screens";
 
 /** The five named routes; screens open one another only by these names. */
 export const routes: RouteTable = {
   "/login": () => <PreloadedView screen={loginScreen} />,
   "/locationList": () => <PreloadedView screen={locationListScreen} />,
   "/loginCode": () => <LoginCodeScreen />,
-  "/checkin": () => <CheckinScreen />,
-  "/checkedin": () => <CheckedinScreen />,
+  "/checkin": () => <PreloadedView screen={checkinScreen} />,
+  "/checkedin": () => <PreloadedView screen={checkedinScreen} />,
 };

@@ -18,10 +18,9 @@ import {
   useStreamReaction,
 } from "../../platform/streams/bloc_seam";
 import { useStore } from "../../platform/streams/use_store";
-import { Alerts } from "../common/alerts";
-import { failureText } from "../common/failure_text";
-import { showSignedOutAlert } from "../common/signed_out_alert";
+import { whenIdle } from "../../platform/time/when_idle";
 import { endLargerText } from "../larger_text/larger_text";
+import { preloadMemberScreens } from "../member_screens";
 import { spokenMode } from "../spoken_mode/spoken_mode";
 import { useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { codeLength } from "./code_entry_store";
@@ -29,7 +28,8 @@ import { codeEntryVoice } from "./code_entry_voice";
 import { takeFirstScreenDigits } from "./first_screen";
 import { CodeKeypad, keypadModule } from "./keypad_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
-import { LoginCodeView } from "./login_code_view";
+import { LoginCodeView, preloadCodeEntrySigns } from "./login_code_view";
+import { loadLookupAlerts } from "./lookup_alerts";
 
 /** The code entry draws its own keys; the system's keyboard is then never asked for. */
 const screenKeypad = buildSettings.screenKeypad;
@@ -93,23 +93,31 @@ export function LoginCodeScreen() {
       // Writable again before the focus comes back, so the keyboard opens for the next try.
       flushSync(() => store.lookupFailed());
       focusField();
-      if (value.failure instanceof UnauthorisedException) {
-        // The platform refused this display's sign-in and no renewal could mend it: every code
-        // would fail the same way until staff sign in again, so the alert stays and "OK" leads
-        // them there. The stored location stays until they pick one.
-        showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
-        return;
-      }
-      const afterMs = store.alertCloseMs;
-      const onOk = () => {
-        // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
-        flushSync(() => navigator.pop());
-        refocus();
-      };
-      Alerts.showErrorAlert(navigator, failureText(value), onOk, undefined, {
-        closing: { afterMs, onClosedByItself: () => store.alertClosedByItself(afterMs) },
-        logged: value.message ?? "",
-      });
+      void loadLookupAlerts().then(
+        ({ Alerts, failureText, showSignedOutAlert }) => {
+          if (entry.isDisposed) return;
+          if (value.failure instanceof UnauthorisedException) {
+            // The platform refused this display's sign-in and no renewal could mend it: every code
+            // would fail the same way until staff sign in again, so the alert stays and "OK" leads
+            // them there. The stored location stays until they pick one.
+            showSignedOutAlert(navigator, value.message ?? "", () => navigator.pushAndRemoveAll("/login"));
+            return;
+          }
+          const afterMs = store.alertCloseMs;
+          const onOk = () => {
+            // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
+            flushSync(() => navigator.pop());
+            refocus();
+          };
+          Alerts.showErrorAlert(navigator, failureText(value), onOk, undefined, {
+            closing: { afterMs, onClosedByItself: () => store.alertClosedByItself(afterMs) },
+            logged: value.message ?? "",
+          });
+        },
+        () => {
+          // Nothing to show it with: the field is already empty and focused for the next try.
+        },
+      );
     });
   });
 
@@ -138,6 +146,20 @@ export function LoginCodeScreen() {
   // Back on the code entry, the visit is over: the next member starts silent, hears the prompt once
   // they switch the spoken mode on, and finds the display unzoomed and at the usual text size, as
   // after the idle return.
+  // The next screens' code comes once this one is up and the display is idle, well before a
+  // member's fifth digit; never in the way of the code entry's own first frame.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadMemberScreens();
+        preloadCodeEntrySigns();
+        loadLookupAlerts().catch(() => {
+          // Tried again by the first failure.
+        });
+      }, 1000),
+    [],
+  );
+
   useEffect(() => {
     spokenMode.endVisit();
     endLargerText();

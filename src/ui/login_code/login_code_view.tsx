@@ -1,13 +1,24 @@
-import type { ReactNode, Ref } from "react";
+import { lazy, type ReactNode, type Ref, Suspense } from "react";
 import { texts } from "../../common/texts/texts";
 import { Logo } from "../common/logo";
 import { digitCountText } from "../spoken_mode/spoken_code";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
-import { BrakeCountdown } from "./brake_countdown";
 import { codeLength } from "./code_entry_store";
 import { CodeField } from "./code_field";
-import LookupSign from "./lookup_sign";
 import "./login_code_screen.css";
+
+// Drawn only during a lookup or the brake: their code loads once the display is idle (below), not
+// in the first load, and is there long before a member's fifth digit.
+const loadSigns = () => Promise.all([import("./lookup_sign"), import("./brake_countdown")]);
+const LookupSign = lazy(() => loadSigns().then(([sign]) => ({ default: sign.default })));
+const BrakeCountdown = lazy(() => loadSigns().then(([, brake]) => ({ default: brake.BrakeCountdown })));
+
+/** Loads the lookup's sign and the brake's countdown ahead; a failed load is tried again when drawn. */
+export function preloadCodeEntrySigns(): void {
+  loadSigns().catch(() => {
+    // The files changed under a running display: drawing them tries again.
+  });
+}
 
 /** The count of typed digits that the field names as its description; one code entry at a time. */
 export const codeCountId = "login-code-count";
@@ -23,7 +34,7 @@ export interface LoginCodeViewProps {
   /** The keys, in their place; null where the system's keyboard types. */
   keypad: ReactNode;
   onDigits: (digits: string) => void;
-  onClick?: () => void;
+  onClick?: (() => void) | undefined;
   mainRef?: Ref<HTMLElement>;
   logoRef?: Ref<HTMLImageElement>;
   inputRef?: Ref<HTMLInputElement>;
@@ -54,7 +65,7 @@ export function LoginCodeView({
     <main
       className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
       ref={mainRef ?? null}
-      {...(onClick === undefined ? {} : { onClick })}
+      onClick={onClick}
     >
       <div className="login-code__column">
         <Logo ref={logoRef ?? null} size="large" className="member-logo" />
@@ -73,8 +84,11 @@ export function LoginCodeView({
           <p id={codeCountId} className="visually-hidden" aria-live="polite">
             {digitCountText(code.length, codeLength)}
           </p>
-          {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
-          <LookupSign lookingUp={lookingUp} />
+          <Suspense fallback={null}>
+            {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
+            {/* It counts its wait from the lookup's start, so it is there only while one runs. */}
+            {lookingUp && <LookupSign lookingUp />}
+          </Suspense>
         </div>
         {keypad !== null && <div className="login-code__keypad">{keypad}</div>}
         <p className="visually-hidden" role="status">
