@@ -143,9 +143,6 @@ export function LoginCodeScreen() {
     };
   }, [navigator, entry, store, focusField, refocus]);
 
-  // Back on the code entry, the visit is over: the next member starts silent, hears the prompt once
-  // they switch the spoken mode on, and finds the display unzoomed and at the usual text size, as
-  // after the idle return.
   // The next screens' code comes once this one is up and the display is idle, well before a
   // member's fifth digit; never in the way of the code entry's own first frame.
   useEffect(
@@ -160,6 +157,9 @@ export function LoginCodeScreen() {
     [],
   );
 
+  // Back on the code entry, the visit is over: the next member starts silent, hears the prompt once
+  // they switch the spoken mode on, and finds the display unzoomed and at the usual text size, as
+  // after the idle return.
   useEffect(() => {
     spokenMode.endVisit();
     endLargerText();
