@@ -14,14 +14,25 @@
   const alertDialog = () => document.querySelector('[role="alertdialog"]');
 
   const checks = {
-    /** The resting display: the code entry alone, no dialog, its field focused and empty. */
+    /**
+     * The resting display: the code entry alone, no dialog, its field focused, empty and taking
+     * keys. The code entry the page came with counts: what is typed into it the app keeps.
+     */
     codeEntryReady() {
       const routes = document.querySelectorAll(".nav-route");
       if (routes.length !== 1 || alertDialog() !== null) return false;
       const route = routes[0];
       if (route.hidden || route.dataset.route !== "/loginCode") return false;
       const field = route.querySelector("input");
-      return field !== null && document.activeElement === field && field.value === "";
+      return field !== null && document.activeElement === field && field.value === "" && !field.readOnly;
+    },
+    /** The resting display drawn by the app itself: no code entry of the page's own is left. */
+    appCodeEntryReady() {
+      return checks.codeEntryReady() && document.querySelector("[data-first-screen]") === null;
+    },
+    /** The code entry's cells that show a "*". */
+    filledCells() {
+      return document.querySelectorAll('.nav-route[data-route="/loginCode"] .code-cell[data-filled]').length;
     },
     /** The bare page's start: its field focused and empty. */
     bareEntryReady() {
@@ -166,6 +177,11 @@
   const startReady = whenPainted(() => checks.codeEntryReady() || checks.bareEntryReady(), 30_000).catch(
     () => null,
   );
+  // The display's start once the app has taken its code entry over; the bare page has no such step.
+  const startTakenOver = whenPainted(
+    () => checks.appCodeEntryReady() || checks.bareEntryReady(),
+    30_000,
+  ).catch(() => null);
   const loadPainted = new Promise((resolve) => {
     addEventListener("load", () => {
       requestAnimationFrame(() => {
@@ -225,6 +241,7 @@
         markAnimations = on;
       },
       startReady,
+      startTakenOver,
       loadPainted,
       whenPainted: (name, timeoutMs = 10_000) => whenPainted(() => Boolean(checks[name]()), timeoutMs),
       /** Milliseconds of a fixed piece of script work: shows how slow the page's CPU is. */

@@ -94,7 +94,9 @@ interface Download {
 
 /**
  * The gzip size (level 9) of each answer that a cold start of the display receives, split at the
- * moment its code field is ready. Returns the start's own time as well.
+ * moment the app has its code field ready: the code entry the page comes with needs no script,
+ * but what the app needs to take it over is still what the start waits for. Returns the start's
+ * own time as well.
  */
 async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
   const pending: Promise<{ url: string; kind: ResourceKind; gzipBytes: number } | null>[] = [];
@@ -113,9 +115,11 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
   };
   page.on("response", onResponse);
   let ready: number;
+  let takenOver: number;
   let arrived: Record<string, number>;
   try {
     ready = await coldNavigation(page, cdp, url, "window.__bench.startReady");
+    takenOver = (await page.evaluate("window.__bench.startTakenOver")) as number;
     await page.waitForLoadState("networkidle");
     arrived = (await page.evaluate(
       "Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]))",
@@ -128,7 +132,7 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
     .map((f) => {
       const end = arrived[f.url];
       // The document itself has no resource entry: it is the first of the first load.
-      return { ...f, beforeReady: f.url === url || (end !== undefined && end <= ready) };
+      return { ...f, beforeReady: f.url === url || (end !== undefined && end <= takenOver) };
     });
   const sum = (pick: (f: (typeof files)[number]) => boolean) => {
     const bytes: Record<ResourceKind, number> = { script: 0, style: 0, font: 0, other: 0 };
@@ -160,6 +164,7 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const empty: number[] = [];
   const bare: number[] = [];
   const cold: number[] = [];
+  const coldTakenOver: number[] = [];
   const warm: number[] = [];
   let download: Download | undefined;
   for (let r = 0; r < runs; r++) {
@@ -173,11 +178,27 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
     } else {
       cold.push(await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady"));
     }
+    coldTakenOver.push((await page.evaluate("window.__bench.startTakenOver")) as number);
     // The display's own files are now in the HTTP cache, as after a restart of the tablet.
     await page.goto("about:blank");
     await page.goto(stage.displayUrl, { waitUntil: "commit" });
     warm.push((await page.evaluate("window.__bench.startReady")) as number);
   }
+  // A code entry that is drawn must also take the code: a digit typed the moment it is ready is
+  // still there once the app has taken over, and then erased.
+  await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady");
+  await page.keyboard.press("1");
+  const digitKept = await page
+    .waitForFunction(
+      "document.querySelector('[data-first-screen]') === null && window.__bench.filledCells() === 1",
+      undefined,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  await page.keyboard.press("Backspace");
   await driver.waitForCodeEntry();
   if (download === undefined) throw new Error("no run");
 
@@ -186,10 +207,10 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const scriptsAndStyles = first.script + first.style;
   const total = (b: Record<ResourceKind, number>) => b.script + b.style + b.font + b.other;
   p.add("Download of the first load (gzip)");
-  p.add("  scripts up to the ready code field", kb(first.script));
-  p.add("  styles up to the ready code field", kb(first.style));
+  p.add("  scripts up to the app's ready code field", kb(first.script));
+  p.add("  styles up to the app's ready code field", kb(first.style));
   p.add(
-    "  scripts + styles up to the ready code field",
+    "  scripts + styles up to the app's ready code field",
     kb(scriptsAndStyles),
     `<= ${kb(p.limits.firstLoadScriptsAndStylesBytes)}`,
     scriptsAndStyles <= p.limits.firstLoadScriptsAndStylesBytes,
@@ -208,20 +229,33 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   const ratio = median(startRatios);
   const emptyRatios = cold.map((c, i) => c / (empty[i] ?? Number.NaN));
   const emptyRatio = median(emptyRatios);
-  p.add("Start to the empty, focused code field");
+  const takenOverRatio = median(coldTakenOver.map((c, i) => c / (bare[i] ?? Number.NaN)));
+  p.add("Start to the empty, focused code field that takes a code");
   p.add("  bare page, cold", spread(bare));
   p.add("  display, cold cache", spread(cold));
+  p.add("  a digit typed at once, kept by the app", digitKept ? "yes" : "no", "yes", digitKept);
   p.add(
     "  display / bare page",
     `${ratio.toFixed(2)}x`,
     `<= ${p.limits.startRatio}x`,
     ratio <= p.limits.startRatio,
   );
+  p.add("  display, cold cache, the app having taken over", spread(coldTakenOver));
+  p.add("  the app having taken over / bare page", `${takenOverRatio.toFixed(2)}x`);
   p.add("  display, warm cache (restart)", spread(warm));
   p.add("  old yardstick: empty HTML page, cold", spread(empty));
   p.add("  old yardstick: display / empty page", `${emptyRatio.toFixed(2)}x`, `(<= ${p.limits.startRatio}x)`);
   p.raw.download = download;
-  p.raw.start = { bare, empty, cold, warm, ratios: startRatios, emptyRatios };
+  p.raw.start = {
+    bare,
+    empty,
+    cold,
+    takenOver: coldTakenOver,
+    warm,
+    ratios: startRatios,
+    emptyRatios,
+    digitKept,
+  };
 }
 
 // ---------------------------------------------------------------- the member's road

@@ -24,7 +24,11 @@ export type PolicySettings = Pick<BuildSettings, "apiBaseUrl"> & { readonly hear
  * the API is the other origin it talks to, with the heartbeat's when one is set; pictures come from the platform over HTTPS, or from
  * the API itself when that runs on loopback (the simulator, which the build only allows there).
  */
-export function contentSecurityPolicy(settings: PolicySettings): string {
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  /** Hashes of the inline stylesheets the page carries (its first screen's), and nothing more. */
+  inlineStyles: readonly string[] = [],
+): string {
   const api = new URL(settings.apiBaseUrl).origin;
   const heartbeat = settings.heartbeatUrl ? new URL(settings.heartbeatUrl).origin : api;
   const heartbeatOrigin = heartbeat === api ? [] : [heartbeat];
@@ -34,7 +38,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ["script-src", "'self'"],
     // The code field's library appends an empty <style> and fills it through the style-sheet API,
     // which the policy does not govern; the hash of "" lets exactly that empty element in.
-    ["style-src", "'self'", emptyInlineStyle],
+    ["style-src", "'self'", emptyInlineStyle, ...inlineStyles],
     ["font-src", "'self'"],
     ["img-src", "'self'", "https:", ...loopbackPictures],
     ["connect-src", "'self'", api, ...heartbeatOrigin],
@@ -77,9 +81,12 @@ export const permissionsPolicy = [
 ].join(", ");
 
 /** Every response of the display's origin carries these, in this order. */
-export function responseHeaders(settings: PolicySettings): [string, string][] {
+export function responseHeaders(
+  settings: PolicySettings,
+  inlineStyles: readonly string[] = [],
+): [string, string][] {
   return [
-    ["Content-Security-Policy", `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`],
+    ["Content-Security-Policy", `${contentSecurityPolicy(settings, inlineStyles)}; frame-ancestors 'none'`],
     ["X-Content-Type-Options", "nosniff"],
     ["Referrer-Policy", "no-referrer"],
     ["Permissions-Policy", permissionsPolicy],
@@ -87,13 +94,17 @@ export function responseHeaders(settings: PolicySettings): [string, string][] {
 }
 
 /** The headers in the `_headers` format: a path pattern, then one indented `Name: value` a line. */
-export function headersFile(settings: PolicySettings): string {
-  const lines = responseHeaders(settings).map(([name, value]) => `  ${name}: ${value}`);
+export function headersFile(settings: PolicySettings, inlineStyles: readonly string[] = []): string {
+  const lines = responseHeaders(settings, inlineStyles).map(([name, value]) => `  ${name}: ${value}`);
   return ["/*", ...lines, ""].join("\n");
 }
 
 /** Puts the policy into the built index.html and writes `_headers`; the dev server runs without both. */
-export function securityPolicyPlugin(settings: PolicySettings): Plugin {
+export function securityPolicyPlugin(
+  settings: PolicySettings,
+  /** The hashes of the inline stylesheets the build writes into the page (its first screen's). */
+  inlineStyles: () => readonly string[] = () => [],
+): Plugin {
   return {
     name: "orvanta-security-policy",
     apply: "build",
@@ -103,14 +114,16 @@ export function securityPolicyPlugin(settings: PolicySettings): Plugin {
         // Right after the charset, before any element the policy governs.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (charset === null) throw new Error("index.html has no <meta charset>: the policy has no place");
-        const content = contentSecurityPolicy(settings).replaceAll("&", "&amp;").replaceAll('"', "&quot;");
+        const content = contentSecurityPolicy(settings, inlineStyles())
+          .replaceAll("&", "&amp;")
+          .replaceAll('"', "&quot;");
         const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
         const at = charset.index + charset[0].length;
         return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
       },
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings) });
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings, inlineStyles()) });
     },
   };
 }

@@ -52,8 +52,8 @@ function nginxLocation(
  * listens on HTTPS and names the build's folder as `root`. nginx applies no `add_header` of the
  * server inside a location that has its own, so each location carries the headers itself.
  */
-export function nginxSnippet(settings: PolicySettings): string {
-  const headers = responseHeaders(settings);
+export function nginxSnippet(settings: PolicySettings, inlineStyles: readonly string[] = []): string {
+  const headers = responseHeaders(settings, inlineStyles);
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
     "# Include it inside the nginx server block that serves this folder over HTTPS:",
@@ -99,8 +99,10 @@ export function nginxSnippet(settings: PolicySettings): string {
  * The part of a Caddy site block that serves a build: import it inside the block that names the
  * build's folder as `root`. Caddy gets the certificate itself.
  */
-export function caddySnippet(settings: PolicySettings): string {
-  const headers = responseHeaders(settings).map(([name, value]) => `    ${name} ${quoted(value)}`);
+export function caddySnippet(settings: PolicySettings, inlineStyles: readonly string[] = []): string {
+  const headers = responseHeaders(settings, inlineStyles).map(
+    ([name, value]) => `    ${name} ${quoted(value)}`,
+  );
   return [
     `# Written by the build of this folder, for the API at ${settings.apiBaseUrl}.`,
     "# Import it inside the Caddy site block that serves this folder:",
@@ -143,13 +145,25 @@ export function caddySnippet(settings: PolicySettings): string {
 }
 
 /** Writes both snippets beside `_headers`; the dev server needs neither. */
-export function serverSnippetsPlugin(settings: PolicySettings): Plugin {
+export function serverSnippetsPlugin(
+  settings: PolicySettings,
+  /** The hashes of the inline stylesheets the build writes into the page. */
+  inlineStyles: () => readonly string[] = () => [],
+): Plugin {
   return {
     name: "orvanta-server-snippets",
     apply: "build",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: nginxSnippetName, source: nginxSnippet(settings) });
-      this.emitFile({ type: "asset", fileName: caddySnippetName, source: caddySnippet(settings) });
+      this.emitFile({
+        type: "asset",
+        fileName: nginxSnippetName,
+        source: nginxSnippet(settings, inlineStyles()),
+      });
+      this.emitFile({
+        type: "asset",
+        fileName: caddySnippetName,
+        source: caddySnippet(settings, inlineStyles()),
+      });
     },
   };
 }

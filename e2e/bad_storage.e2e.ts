@@ -301,7 +301,13 @@ test.describe("a storage that fails", () => {
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     // The account's address, the build it runs and the display's settings are no secrets: the
     // staff menu names them.
-    expect(stored).toEqual(["KEY_ACCOUNT", "KEY_BUILD", "KEY_DISPLAY_SETTINGS", "KEY_LOCATION", "KEY_PLATFORMS"]);
+    expect(stored).toEqual([
+      "KEY_ACCOUNT",
+      "KEY_BUILD",
+      "KEY_DISPLAY_SETTINGS",
+      "KEY_LOCATION",
+      "KEY_PLATFORMS",
+    ]);
 
     // The location outlived the reload, the token could not: the lookup says so.
     await page.reload();

@@ -16,13 +16,13 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 // The budgets, defined here only: the benchmark reports its download figures against the target,
-// and the guard holds the first load to what it needs today (89.1 KB, the spoken mode included,
-// whose button and two-finger hold must be there before a member's first touch, the table of the
-// display's words in its one language, and the greeting's reading of what a check-in's answer
-// says; its one more look for a late answer loads only after a time-out) with a little room: the
-// target itself.
-export const scriptsAndStylesTarget = 90 * 1024;
-export const scriptsAndStylesBudget = 90 * 1024;
+// and the guard holds the first load to what it needs today (84.8 KB: the code entry with its
+// lookup, the spoken mode, whose button and two-finger hold must be there before a member's first
+// touch, and the table of the display's words in its one language; the greeting, the
+// confirmation, the lookup's alerts, the sealed store and the token's renewal load later) with a
+// little room: the target itself.
+export const scriptsAndStylesTarget = 85 * 1024;
+export const scriptsAndStylesBudget = 85 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

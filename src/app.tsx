@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { displaySettings } from "./common/display_settings";
 import { SharedPref } from "./common/shared_prefs";
 import { texts } from "./common/texts/texts";
 import { BuildEnvironment } from "./env";
-import { setPreferredOrientations } from "./platform/device/orientation";
-import { enableWakeLock } from "./platform/device/wake_lock";
 import { Navigator } from "./platform/navigation/navigator";
-import { NavigatorView, type RouteTable } from "./platform/navigation/navigator_view";
+import { NavigatorView } from "./platform/navigation/navigator_view";
 import { useStore } from "./platform/streams/use_store";
 import { routes } from "./routes";
 import { startOutOfOrder } from "./ui/out_of_order/out_of_order_start";
@@ -14,22 +12,28 @@ import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 const primaryColor = import.meta.env.VITE_BRAND_COLOR;
 
-/** The route a display shows first while it does not know yet whether it has a location. */
-const homeRoute = "/login";
+/**
+ * A configured display starts on the code entry, any other on the sign-in. Only presence decides:
+ * even an empty object means this display has been configured.
+ */
+function homeRoute(): string {
+  return SharedPref.locationStoredNow() ? "/loginCode" : "/login";
+}
 
-export function App({ sharedPref }: { sharedPref: SharedPref }) {
-  const [navigator] = useState(() => new Navigator(homeRoute));
-  // Until the stored location is read, the sign-in is the home but draws nothing: a configured
-  // display, the usual case, then never fetches or runs the sign-in's code at its start.
-  const [locationRead, setLocationRead] = useState(false);
-  const shownRoutes = useMemo<RouteTable>(
-    () => (locationRead ? routes : { ...routes, [homeRoute]: () => null }),
-    [locationRead],
-  );
+export function App() {
+  // Read at once, in the first render: the first screen waits for no store to open.
+  const [navigator] = useState(() => new Navigator(homeRoute()));
+  const [sharedPref] = useState(() => new SharedPref());
 
   useEffect(() => {
-    setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
-    enableWakeLock();
+    // Nothing of the first screen needs these two: their code comes after it.
+    void Promise.all([import("./platform/device/orientation"), import("./platform/device/wake_lock")]).then(
+      ([orientation, wakeLock]) => {
+        orientation.setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
+        wakeLock.enableWakeLock();
+      },
+      () => {},
+    );
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = texts.languageTag;
     document.documentElement.style.setProperty("--primary", primaryColor);
@@ -70,28 +74,14 @@ export function App({ sharedPref }: { sharedPref: SharedPref }) {
   useEffect(() => startOutOfOrder(sharedPref), [sharedPref]);
 
   useEffect(() => {
-    const home = navigator.entries[0];
-    let current = true;
-    // The display's own settings come first: its language's table may have to load. Their code is
-    // a chunk of its own, fetched while the store opens; without it the build's settings hold.
-    const settings = import("./ui/display_settings/display_settings_start")
+    // The display's own settings, in a chunk of their own: until they are read the build's hold,
+    // and a stored language other than the build's redraws the screens once its table is in.
+    import("./ui/display_settings/display_settings_start")
       .then((m) => m.startDisplaySettings(sharedPref))
-      .catch(() => undefined);
-    Promise.all([sharedPref.getObject(SharedPref.keyLocation), settings]).then(
-      ([location]) => {
-        // Only presence decides: even an empty object means this display has been configured.
-        if (current && home && location !== null) navigator.replace(home, "/loginCode");
-        if (current) setLocationRead(true);
-      },
-      () => {
-        // A stored location that cannot be read leaves the display on the sign-in, silently.
-        if (current) setLocationRead(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [navigator, sharedPref]);
+      .catch(() => {
+        // The files changed under a running display: the build's settings hold until the next start.
+      });
+  }, [sharedPref]);
 
-  return <NavigatorView key={language} navigator={navigator} routes={shownRoutes} />;
+  return <NavigatorView key={language} navigator={navigator} routes={routes} />;
 }

@@ -7,11 +7,13 @@ import { FaultBoundary } from "./platform/device/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/device/trusted_types";
 import { followVisualViewport, guardSharedScreen } from "./platform/input/shared_screen";
 import { onEveryTouch } from "./platform/input/touch_watch";
+import { afterPaint } from "./platform/time/after_paint";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/lato/latin-900.css";
 import "./styles/global.css";
 import { texts } from "./common/texts/texts";
+import { holdFirstScreen } from "./ui/login_code/first_screen";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
 
 /** A display that met a fault stands still for this long, then starts again at rest. */
@@ -28,21 +30,32 @@ function main(): void {
   followVisualViewport();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
-  const sharedPref = new SharedPref();
-  // The store takes a while to open (its sealed values are decrypted); it starts opening now, not
-  // once the first frame is up, and the App's own read finds it open sooner.
-  sharedPref.getObject(SharedPref.keyLocation).catch(() => {
-    // The App reads the location again and decides on its own answer.
+  // The page came with the code entry drawn: the app takes it over in its first commit, or, on a
+  // display that starts on the sign-in, it goes before anything else is drawn.
+  const codeEntryFirst = SharedPref.locationStoredNow();
+  holdFirstScreen(root, codeEntryFirst);
+  const start = () => {
+    createRoot(root).render(
+      <StrictMode>
+        <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
+          <App />
+        </FaultBoundary>
+      </StrictMode>,
+    );
+  };
+  // The page's own code entry is drawn before the app replaces it: with the script already at hand
+  // (cached), the app would otherwise run before the first frame and hold it back.
+  if (codeEntryFirst && root.firstElementChild !== null) afterPaint(start);
+  else start();
+  // The store takes a while to open (its sealed token and member are decrypted): once the first
+  // screen is up, and not in its way; a request that comes sooner waits for it all the same.
+  afterPaint(() => {
+    new SharedPref().flush().catch(() => {
+      // The first request opens it again and hears why it cannot.
+    });
   });
-  createRoot(root).render(
-    <StrictMode>
-      <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
-        <App sharedPref={sharedPref} />
-      </FaultBoundary>
-    </StrictMode>,
-  );
   if (import.meta.env.VITE_HEARTBEAT_URL)
-    void import("./common/heartbeat/start_heartbeat").then((h) => h.startHeartbeat(sharedPref));
+    void import("./common/heartbeat/start_heartbeat").then((h) => h.startHeartbeat(new SharedPref()));
 }
 
 main();

@@ -1,9 +1,8 @@
 import type { RouteTable } from "./platform/navigation/navigator_view";
 import { PreloadedView } from "./platform/navigation/preloadable";
 import { displaySettingsScreen, locationListScreen, loginScreen } from "./ui/admin_screens";
-import { CheckedinScreen } from "./ui/checkedin/checkedin_screen";
-import { CheckinScreen } from "./ui/checkin/checkin_screen";
 import { LoginCodeScreen } from "./ui/login_code/login_code_screen";
+import { checkedinScreen, checkinScreen } from "./ui/member_screens";
 
 /** The named routes; screens open one another only by these names. */
 export const routes: RouteTable = {
@@ -11,6 +10,6 @@ export const routes: RouteTable = {
   "/locationList": () => <PreloadedView screen={locationListScreen} />,
   "/displaySettings": () => <PreloadedView screen={displaySettingsScreen} />,
   "/loginCode": () => <LoginCodeScreen />,
-  "/checkin": () => <CheckinScreen />,
-  "/checkedin": () => <CheckedinScreen />,
+  "/checkin": () => <PreloadedView screen={checkinScreen} />,
+  "/checkedin": () => <PreloadedView screen={checkedinScreen} />,
 };

@@ -64,6 +64,8 @@ export function screenTestBed(): {
       if (typeof value === "string") await sharedPref.saveString(key, value);
       else await sharedPref.saveObject(key, value);
     }
+    // Open, as on a display once its first screen is up: its code loads in real time, not fake time.
+    await sharedPref.flush();
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "Date"],
     });

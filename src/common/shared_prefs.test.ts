@@ -210,3 +210,31 @@ describe("SharedPref", () => {
     });
   });
 });
+
+describe("SharedPref.locationStoredNow", () => {
+  // The first screen is chosen from this, before the store opens: it must give the store's answer.
+  it.each([
+    ["never written", undefined, false],
+    ["the text null", "null", false],
+    ["malformed text", "{not json", false],
+    ["an empty object", "{}", true],
+    ["a location", '{"id":"l1","name":"Harbour Hall"}', true],
+  ])("with a location %s", async (_, stored, present) => {
+    const storage = new MemoryStorage();
+    if (stored !== undefined) storage.setItem(SharedPref.keyLocation, stored);
+    expect(SharedPref.locationStoredNow(() => storage)).toBe(present);
+    const { prefs } = makePrefs(storage);
+    const throughStore = await prefs.getObject(SharedPref.keyLocation).then(
+      (v) => v !== null,
+      () => false,
+    );
+    expect(throughStore).toBe(present);
+  });
+
+  it("is false when the storage cannot be read", () => {
+    const refusing = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    expect(SharedPref.locationStoredNow(refusing)).toBe(false);
+  });
+});

@@ -1,5 +1,20 @@
 import type { JsonObject, JsonValue } from "../models/json";
-import { obtainPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
+import type { PreferenceStore } from "../platform/storage/preference_store";
+import { storedTextNow } from "../platform/storage/stored_text";
+
+let sharedStore: Promise<PreferenceStore> | null = null;
+
+/**
+ * The store opens its sealed values with a key kept in IndexedDB: nothing of it is needed to draw
+ * the first screen, so its code comes after.
+ */
+function obtainSharedStore(): Promise<PreferenceStore> {
+  // Once opened, every read is answered in a microtask, as it was before the code was split off.
+  sharedStore ??= import("../platform/storage/preference_store").then((m) =>
+    m.obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys, SharedPref.mirroredKeys),
+  );
+  return sharedStore;
+}
 
 /**
  * The app's only way to persistent storage: JSON text under fixed keys. Any number of
@@ -44,10 +59,22 @@ export class SharedPref {
    */
   static readonly mirroredKeys = [SharedPref.keyToken] as const;
 
-  constructor(
-    private readonly obtain: () => Promise<PreferenceStore> = () =>
-      obtainPreferenceStore(SharedPref.keys, SharedPref.sealedKeys, SharedPref.mirroredKeys),
-  ) {}
+  constructor(private readonly obtain: () => Promise<PreferenceStore> = obtainSharedStore) {}
+
+  /**
+   * Whether a location is stored, read from disk at once, without opening the store: the display
+   * knows its first screen before any of its secrets is decrypted. The same answer as reading it
+   * through the store: a stored `null`, a text that is not JSON and unreadable storage are none.
+   */
+  static locationStoredNow(storage?: () => Storage): boolean {
+    const text = storedTextNow(SharedPref.keyLocation, storage);
+    if (text === null) return false;
+    try {
+      return JSON.parse(text) !== null;
+    } catch {
+      return false;
+    }
+  }
 
   /** The decoded value, or null when absent; a stored text that is not JSON fails with the decoder's error. */
   async getObject(key: string): Promise<JsonValue> {

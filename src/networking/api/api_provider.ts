@@ -14,7 +14,7 @@ import {
 import { type HttpAnswer, HttpClient, HttpFailure, setHeader } from "./http_client";
 import { Lock } from "./lock";
 import { mapText } from "./map_text";
-import { sharedTokenRenewal, type TokenRenewal } from "./token_renewal";
+import type { TokenRenewal } from "./token_renewal";
 
 interface ApiProviderOptions {
   sharedPref?: SharedPref;
@@ -27,18 +27,7 @@ interface ApiProviderOptions {
 }
 
 const signInPath = "user/signin";
-const refreshPath = "user/refresh";
 const contentType = "application/json;v=1.1";
-
-function readRefreshedToken(body: unknown): TokenResponse {
-  const what = "RefreshAnswer";
-  return readObject(
-    asJsonObject(body, what),
-    "data",
-    (data) => readObject(data, "token", TokenResponse.fromJson),
-    what,
-  );
-}
 
 /**
  * The only gateway to the platform's API. Each operation gets a new client pair from `getClient`;
@@ -54,25 +43,29 @@ export class ApiProvider {
   private readonly _baseUrl: string;
   readonly sharedPref: SharedPref;
   private readonly timeoutMs: number;
-  private readonly renewal: TokenRenewal;
+  /** Absent: the display's one renewal, shared by every provider. */
+  private readonly renewal: TokenRenewal | undefined;
 
   constructor(options: ApiProviderOptions = {}) {
     const base = options.baseUrl ?? `${BuildEnvironment.current.baseUrl}/`;
     this._baseUrl = base.endsWith("/") ? base : `${base}/`;
     this.sharedPref = options.sharedPref ?? new SharedPref();
     this.timeoutMs = options.timeoutMs ?? buildSettings.requestTimeoutMs;
-    this.renewal = options.renewal ?? sharedTokenRenewal;
+    this.renewal = options.renewal;
   }
 
   /**
    * With `answerLineWhenIdle`, a successful answer's console line is written once the page is idle:
    * for a long answer that the screen is about to draw, so its frame does not wait for the line.
+   * `onSent` is told once the request has left, before its answer is awaited.
    */
   async get(
     path: string,
-    options: { parameters?: Record<string, string>; answerLineWhenIdle?: boolean } = {},
+    options: { parameters?: Record<string, string>; answerLineWhenIdle?: boolean; onSent?: () => void } = {},
   ): Promise<unknown> {
-    const answer = await this.send((client) => client.get(this._baseUrl + path, options.parameters));
+    const answer = await this.send((client) =>
+      client.get(this._baseUrl + path, options.parameters, options.onSent),
+    );
     return this._handleResponse(answer, options.answerLineWhenIdle ?? false);
   }
 
@@ -136,22 +129,14 @@ export class ApiProvider {
         await requestLock.lock();
         await responseLock.lock();
         try {
-          await this.renewal.renew(refused, async () => {
-            await this.sharedPref.reload(SharedPref.keyToken);
-            const current = await this.storedToken();
-            if (!current?.refreshToken) throw failure;
-            if ((current.token ?? "") !== refused) return;
-            const body = { token: current.refreshToken, appId: ApiProvider.appId };
-            consoleLine("REFRESHING TOKEN");
-            consoleLine(`REQUEST URL ${this._baseUrl}${refreshPath}`);
-            consoleLine(`PARAMETERS: ${mapText(without(body, "token"))}`);
-            consoleLine(`HEADERS: ${mapText(HttpClient.defaultHeaders)}`);
-            const answer = await refresh.post(refreshPath, body);
-            const token = readRefreshedToken(answer.data);
-            // The repeat below reads the new token from the in-memory copy at once; the turn
-            // ends only once it is on disk too, where the next window to renew looks for it.
-            await this.sharedPref.saveObject(SharedPref.keyToken, token.toJson());
-            await this.sharedPref.flush();
+          // Rare, and never on the way to the first screen: its code comes when it is needed.
+          const { renewRefusedToken } = await import("./token_refresh");
+          await renewRefusedToken(refused, failure, {
+            baseUrl: this._baseUrl,
+            sharedPref: this.sharedPref,
+            storedToken: () => this.storedToken(),
+            refresh,
+            ...(this.renewal === undefined ? {} : { renewal: this.renewal }),
           });
         } finally {
           requestLock.unlock();

@@ -88,19 +88,23 @@ export class HttpClient {
     private readonly hooks: HttpHooks = {},
   ) {}
 
-  get(url: string, params?: Readonly<Record<string, string>>): Promise<HttpAnswer> {
-    return this.request({ method: "GET", url, ...(params === undefined ? {} : { params }) });
+  /** `onSent` is told once the request has left, before its answer is awaited. */
+  get(url: string, params?: Readonly<Record<string, string>>, onSent?: () => void): Promise<HttpAnswer> {
+    return this.request({ method: "GET", url, ...(params === undefined ? {} : { params }) }, onSent);
   }
 
   post(url: string, body: JsonObject): Promise<HttpAnswer> {
     return this.request({ method: "POST", url, body });
   }
 
-  async request(request: Omit<HttpRequest, "headers"> & { headers?: HeaderMap }): Promise<HttpAnswer> {
+  async request(
+    request: Omit<HttpRequest, "headers"> & { headers?: HeaderMap },
+    onSent?: () => void,
+  ): Promise<HttpAnswer> {
     const sent: HttpRequest = { ...request, headers: { ...(request.headers ?? HttpClient.defaultHeaders) } };
     try {
       await this.hooks.request?.(sent);
-      const answer = await this.exchange(sent);
+      const answer = await this.exchange(sent, onSent);
       await this.hooks.answer?.(answer);
       return answer;
     } catch (error) {
@@ -109,7 +113,7 @@ export class HttpClient {
     }
   }
 
-  private async exchange(request: HttpRequest): Promise<HttpAnswer> {
+  private async exchange(request: HttpRequest, onSent?: () => void): Promise<HttpAnswer> {
     const headers = { ...request.headers };
     let body: string | null = null;
     if (request.body !== undefined) {
@@ -137,7 +141,9 @@ export class HttpClient {
     }, this.timeoutMs);
     let answer: HttpAnswer;
     try {
-      const response = await fetch(built);
+      const leaving = fetch(built);
+      onSent?.();
+      const response = await leaving;
       answer = {
         status: response.status,
         data: decodeBody(await response.text(), response.headers.get("Content-Type")),

@@ -193,7 +193,7 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
 function PasscodeAtSetUp() {
   const navigator = useNavigator();
   const open = () =>
-    import("../staff/staff_dialog").then(
+    import("../staff/passcode_settings").then(
       (m) => m.openPasscodeSettings(navigator, true),
       () => {
         // The files changed under a running display: the next tap tries again.

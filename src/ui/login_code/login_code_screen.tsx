@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useId, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
 import { displaySettings } from "../../common/display_settings";
@@ -18,23 +18,20 @@ import {
   useStreamReaction,
 } from "../../platform/streams/bloc_seam";
 import { useStore } from "../../platform/streams/use_store";
-import { Alerts } from "../common/alerts";
-import { failureText } from "../common/failure_text";
-import { digitCountText } from "../spoken_mode/spoken_code";
+import { whenIdle } from "../../platform/time/when_idle";
+import { endLargerText } from "../larger_text/larger_text";
+import { preloadMemberScreens } from "../member_screens";
+import { OutOfOrderCover } from "../out_of_order/out_of_order_cover";
 import { spokenMode } from "../spoken_mode/spoken_mode";
-import { SpokenModeControls, useSpokenMode } from "../spoken_mode/spoken_mode_controls";
-import { BrakeCountdown } from "./brake_countdown";
+import { useSpokenMode } from "../spoken_mode/spoken_mode_controls";
 import { codeLength } from "./code_entry_store";
 import { codeEntryGuide, codeEntryVoice } from "./code_entry_voice";
-import { CodeField } from "./code_field";
+import { takeFirstScreenDigits } from "./first_screen";
 import { CodeKeypad, loadKeypad } from "./keypad_loader";
 import { LocationLine } from "./location_line_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
-import "./login_code_screen.css";
-import { Logo } from "../common/logo";
-import { endLargerText } from "../larger_text/larger_text";
-import { OutOfOrderCover } from "../out_of_order/out_of_order_cover";
-import LookupSign from "./lookup_sign";
+import { LoginCodeView, preloadCodeEntrySigns } from "./login_code_view";
+import { loadLookupAlerts } from "./lookup_alerts";
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
@@ -43,7 +40,14 @@ export function LoginCodeScreen() {
   const entry = useEntry();
   const bloc = useEntryResource(
     blocSlot,
-    () => new LoginCodeBloc(undefined, undefined, undefined, { voice: codeEntryVoice }),
+    () => {
+      const created = new LoginCodeBloc(undefined, undefined, undefined, { voice: codeEntryVoice });
+      // Digits typed into the code entry the page came with are this field's: read in the task
+      // that commits this screen in its place, so no key falls between the two.
+      const typed = takeFirstScreenDigits(codeLength);
+      if (typed !== "") created.codeEntry.type(typed);
+      return created;
+    },
     (b) => b.dispose(),
   );
   const store = bloc.codeEntry;
@@ -57,7 +61,6 @@ export function LoginCodeScreen() {
   const inputRef = useRef<HTMLInputElement>(null);
   const mainRef = useRef<HTMLElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);
-  const countId = useId();
 
   // On the display's own keys the system's keyboard is never asked for. Keys that could not load
   // (the files changed under a running display) leave the system's keyboard.
@@ -101,16 +104,24 @@ export function LoginCodeScreen() {
         return;
       }
       focusField();
-      const afterMs = store.alertCloseMs;
-      const onOk = () => {
-        // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
-        flushSync(() => navigator.pop());
-        refocus();
-      };
-      Alerts.showErrorAlert(navigator, failureText(value), onOk, undefined, {
-        closing: { afterMs, onClosedByItself: () => store.alertClosedByItself(afterMs) },
-        logged: value.message ?? "",
-      });
+      void loadLookupAlerts().then(
+        ({ Alerts, failureText }) => {
+          if (entry.isDisposed) return;
+          const afterMs = store.alertCloseMs;
+          const onOk = () => {
+            // Within the tap on "OK": only a focus given there opens the iPad's keyboard.
+            flushSync(() => navigator.pop());
+            refocus();
+          };
+          Alerts.showErrorAlert(navigator, failureText(value), onOk, undefined, {
+            closing: { afterMs, onClosedByItself: () => store.alertClosedByItself(afterMs) },
+            logged: value.message ?? "",
+          });
+        },
+        () => {
+          // Nothing to show it with: the field is already empty and focused for the next try.
+        },
+      );
     });
   });
 
@@ -135,6 +146,20 @@ export function LoginCodeScreen() {
       withdraw();
     };
   }, [navigator, entry, store, focusField, refocus]);
+
+  // The next screens' code comes once this one is up and the display is idle, well before a
+  // member's fifth digit; never in the way of the code entry's own first frame.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadMemberScreens();
+        preloadCodeEntrySigns();
+        loadLookupAlerts().catch(() => {
+          // Tried again by the first failure.
+        });
+      }, 1000),
+    [],
+  );
 
   // Back on the code entry, the visit is over: the next member starts silent, hears the prompt once
   // they switch the spoken mode on, and finds the display unzoomed and at the usual text size, as
@@ -194,49 +219,32 @@ export function LoginCodeScreen() {
   );
 
   return (
-    // A tap anywhere on the code entry brings the keyboard back, not only a tap on the cells.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys; this only refocuses it
-    <main
-      className={screenKeypad ? "login-code login-code--keypad" : "login-code"}
-      ref={mainRef}
-      onClick={refocus}
-    >
-      <div className="login-code__column">
+    <LoginCodeView
+      screenKeypad={screenKeypad}
+      code={code}
+      lookingUp={lookingUp}
+      brakeEnd={brakeEnd}
+      brakeNotice={brakeNotice}
+      paused={paused}
+      inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
+      keypad={
+        screenKeypad ? (
+          <Suspense fallback={null}>
+            <CodeKeypad field={inputRef} disabled={braked || paused} />
+          </Suspense>
+        ) : null
+      }
+      locationLine={
         <Suspense fallback={null}>
           <LocationLine />
         </Suspense>
-        <Logo ref={logoRef} size="large" className="member-logo" />
-        <h1 className="login-code__prompt">{texts.enterCode}</h1>
-        <div className="login-code__field">
-          <CodeField
-            ref={inputRef}
-            value={code}
-            length={codeLength}
-            onDigits={(digits) => store.type(digits)}
-            inputMode={screenKeypad && !keypadMissing ? "none" : "numeric"}
-            readOnly={lookingUp || braked || paused}
-            label={texts.codeField}
-            describedBy={countId}
-          />
-          <p id={countId} className="visually-hidden" aria-live="polite">
-            {digitCountText(code.length, codeLength)}
-          </p>
-          {brakeEnd !== null && <BrakeCountdown endAt={brakeEnd} />}
-          <LookupSign lookingUp={lookingUp} />
-        </div>
-        {screenKeypad && (
-          <div className="login-code__keypad">
-            <Suspense fallback={null}>
-              <CodeKeypad field={inputRef} disabled={braked || paused} />
-            </Suspense>
-          </div>
-        )}
-        <p className="visually-hidden" role="status">
-          {lookingUp ? texts.lookingUp : brakeNotice}
-        </p>
-      </div>
-      <OutOfOrderCover />
-      <SpokenModeControls />
-    </main>
+      }
+      cover={<OutOfOrderCover />}
+      onDigits={(digits) => store.type(digits)}
+      onClick={refocus}
+      mainRef={mainRef}
+      logoRef={logoRef}
+      inputRef={inputRef}
+    />
   );
 }

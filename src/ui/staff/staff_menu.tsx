@@ -8,8 +8,8 @@ import type { Navigator, NavigatorEntry } from "../../platform/navigation/naviga
 import { DialogShell, openDialog } from "../common/dialog_shell";
 import { MainButton } from "../common/main_button";
 import { displaySettingsScreen } from "../display_settings/display_settings_loader";
-import { StaffMenuLines } from "./staff_menu_lines";
 import { openPasscodeSettings } from "./passcode_settings";
+import { StaffMenuLines } from "./staff_menu_lines";
 import { openOverCodeEntry, signInAgain } from "./staff_roads";
 import { holdStaffSession, staffIdleMs } from "./staff_session";
 
