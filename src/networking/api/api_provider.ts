@@ -2,7 +2,6 @@ import { SharedPref } from "../../common/shared_prefs";
 import { BuildEnvironment, buildSettings } from "../../env";
 import { TokenResponse } from "../../models/auth/token_response";
 import type { JsonObject } from "../../models/json";
-import { asJsonObject, readObject } from "../../models/json_readers";
 import { answerLine, communicationError, failureForStatus, without } from "./answer_meaning";
 import { consoleLine, consoleLineWhenIdle } from "./console_lines";
 import {

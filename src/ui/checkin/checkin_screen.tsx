@@ -22,7 +22,6 @@ import { IdleWarning } from "../common/idle_warning";
 import { showSignedOutAlert } from "../common/signed_out_alert";
 import { afterFailedVisit } from "../out_of_order/after_failed_visit";
 import { sayGreeting, spokenQuietMs } from "../spoken_mode/spoken_greeting";
-import { spokenMode } from "../spoken_mode/spoken_mode";
 import { SpokenModeControls } from "../spoken_mode/spoken_mode_controls";
 import { CheckinBloc } from "./checkin_bloc";
 import "./checkin_screen.css";

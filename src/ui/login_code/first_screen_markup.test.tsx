@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { harbourHall } from "../../../test_support/member_road_fixture";
 import { screenTestBed } from "../../../test_support/render_screen";
+import { SharedPref } from "../../common/shared_prefs";
 import { firstScreenAttribute } from "./first_screen";
 import { firstScreenMarkup } from "./first_screen_markup";
 import { LoginCodeScreen } from "./login_code_screen";
@@ -26,6 +28,7 @@ describe("the code entry the build writes into the page", () => {
   it("is what the app draws for a configured display at rest", async () => {
     const shown = await renderScreen({
       home: "/loginCode",
+      stored: { [SharedPref.keyLocation]: harbourHall.toJson() },
       routes: { "/loginCode": () => <LoginCodeScreen /> },
     });
     await shown.advance(0);

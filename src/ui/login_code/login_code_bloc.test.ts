@@ -4,7 +4,6 @@ import { memoryPrefs } from "../../../test_support/memory_prefs";
 import { settle } from "../../../test_support/settle";
 import { GuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
-import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import {
   FetchDataException,

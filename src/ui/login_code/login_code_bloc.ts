@@ -1,6 +1,5 @@
 import { type GuessBrake, sharedGuessBrake } from "../../common/guess_brake";
 import { SharedPref } from "../../common/shared_prefs";
-import { texts } from "../../common/texts/texts";
 import { Location } from "../../models/locations/location";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { NotFoundException } from "../../networking/api/custom_exception";
