@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cancelPresses, useTap } from "./tap";
+import { useTap } from "./tap";
+import { cancelPresses } from "./waiting_presses";
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { type MouseEvent, type PointerEvent, useRef } from "react";
 import { useLatest } from "../streams/use_latest";
-import { touchManager } from "./touch_watch";
+import { lifted, waitForLift } from "./waiting_presses";
 
 /**
  * How long after a pointer release has acted the click that the browser derives from the same
@@ -36,34 +36,6 @@ function dropDerivedElsewhere(control: HTMLElement): void {
     for (const type of watched) window.removeEventListener(type, drop, true);
   }
   for (const type of watched) window.addEventListener(type, drop, true);
-}
-
-/** The presses of every control that are waiting for their finger to lift, each with its way to drop it. */
-const waiting = new Map<object, () => void>();
-let stopHearing: (() => void) | null = null;
-
-/**
- * Drops every press still waiting for its lift: what those fingers do next types nothing. A finger
- * that lands anywhere does this for the fingers already down (two fingers are a gesture, not a
- * key), and so does the two-finger hold once it holds, for the second finger's press.
- */
-export function cancelPresses(): void {
-  for (const drop of [...waiting.values()]) drop();
-}
-
-function waitForLift(owner: object, drop: () => void): void {
-  waiting.set(owner, drop);
-  // Heard before the control's own press: only the fingers already down are dropped.
-  stopHearing ??= touchManager.subscribe((kind) => {
-    if (kind === "touch") cancelPresses();
-  });
-}
-
-function lifted(owner: object): void {
-  waiting.delete(owner);
-  if (waiting.size > 0 || stopHearing === null) return;
-  stopHearing();
-  stopHearing = null;
 }
 
 interface TapHandlers {

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { cancelPresses } from "./tap";
+import { cancelPresses } from "./waiting_presses";
 
 /**
  * Calls `onHold` once two fingers have rested on the element for `ms`, and `onRelease` when they
