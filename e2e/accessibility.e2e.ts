@@ -120,7 +120,6 @@ test.describe("accessibility", () => {
           - listitem
           - listitem
         - button "Continue"
-        - button "Staff passcode"
     `);
     await audit(page, "selection, loading", { quick: true });
     await expect(page.getByRole("list", { name: "Locations" }).getByRole("button").first()).toBeVisible();
@@ -148,7 +147,6 @@ test.describe("accessibility", () => {
           - listitem:
             - button "The Old Printworks – Riverside Annex, Second Floor"
         - button "Continue"
-        - button "Staff passcode"
     `);
     await audit(page, "selection");
   });

@@ -178,23 +178,6 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   return <div className="location-list-area">{_buildLocationList()}</div>;
 }
 
-/** At set-up only, beside Continue: the display's staff passcode, optional. */
-function PasscodeAtSetUp() {
-  const navigator = useNavigator();
-  const open = () =>
-    import("../staff/staff_dialog").then(
-      (m) => m.openPasscodeSettings(navigator, true),
-      () => {
-        // The files changed under a running display: the next tap tries again.
-      },
-    );
-  return (
-    <button type="button" className="alert-ok location-list-passcode" onClick={() => void open()}>
-      {staffTexts.staffPasscode}
-    </button>
-  );
-}
-
 const blocSlot = new EntrySlot<LocationListBloc>();
 
 export function LocationListScreen() {
@@ -231,9 +214,6 @@ export function LocationListScreen() {
         <LocationListArea bloc={bloc} />
         <div className="location-list-continue">
           <MainButton title={staffTexts.continue} onTap={onContinue} isLoading={false} />
-          {navigator.entries[0] === entry || navigator.entries[0]?.name === "/login" ? (
-            <PasscodeAtSetUp />
-          ) : null}
         </div>
       </main>
     </div>
