@@ -121,7 +121,6 @@ test.describe("accessibility", () => {
           - listitem
           - listitem
         - button "Continue"
-        - button "Staff passcode"
     `);
     await audit(page, "selection, loading", { quick: true });
     await expect(page.getByRole("list", { name: "Locations" }).getByRole("button").first()).toBeVisible();
@@ -149,7 +148,6 @@ test.describe("accessibility", () => {
           - listitem:
             - button "The Old Printworks – Riverside Annex, Second Floor"
         - button "Continue"
-        - button "Staff passcode"
     `);
     await audit(page, "selection");
   });

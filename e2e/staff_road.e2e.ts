@@ -303,24 +303,4 @@ test.describe("the staff passcode", () => {
     await openStaffSignIn(page);
     await expect(passcodeDialog(page)).toHaveCount(0);
   });
-
-  test("can be set at set-up, beside the location list's Continue, and only there", async ({ page }) => {
-    await startWithStore(page, {});
-    await submitSignIn(page);
-    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
-    await visibleRoute(page).getByRole("button", { name: "Staff passcode" }).click();
-    await expect(passcodeDialog(page)).toContainText("Optional");
-    await setPasscode(page, "135790");
-    await expect(passcodeDialog(page).getByRole("status")).toHaveText("The passcode is set.");
-    await passcodeDialog(page).getByRole("button", { name: "Close" }).click();
-    await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
-    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
-    await onlyRoute(page, "/loginCode");
-    await holdAt(page, await centreOf(logo(page)));
-    await typePasscode(page, "135790");
-    await expect(staffMenu(page)).toBeVisible();
-    await staffMenu(page).getByRole("button", { name: "Change location" }).click();
-    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/locationList");
-    await expect(visibleRoute(page).getByRole("button", { name: "Staff passcode" })).toHaveCount(0);
-  });
 });

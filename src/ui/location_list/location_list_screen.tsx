@@ -189,23 +189,6 @@ function LocationListArea({ bloc }: { bloc: LocationListBloc }) {
   return <div className="location-list-area">{_buildLocationList()}</div>;
 }
 
-/** At set-up only, beside Continue: the display's staff passcode, optional. */
-function PasscodeAtSetUp() {
-  const navigator = useNavigator();
-  const open = () =>
-    import("../staff/passcode_settings").then(
-      (m) => m.openPasscodeSettings(navigator, true),
-      () => {
-        // The files changed under a running display: the next tap tries again.
-      },
-    );
-  return (
-    <button type="button" className="alert-ok location-list-passcode" onClick={() => void open()}>
-      {staffTexts.staffPasscode}
-    </button>
-  );
-}
-
 const blocSlot = new EntrySlot<LocationListBloc>();
 
 export function LocationListScreen() {
@@ -253,7 +236,6 @@ export function LocationListScreen() {
         <LocationListArea bloc={bloc} />
         <div className="location-list-continue">
           <MainButton title={staffTexts.continue} onTap={() => void onContinue()} isLoading={false} />
-          {setUp ? <PasscodeAtSetUp /> : null}
         </div>
       </main>
     </div>

@@ -144,8 +144,9 @@ function PasscodeSettings({ setUp, onClose }: { setUp: boolean; onClose: () => v
 
 /**
  * Sets, changes or removes this display's staff passcode, typed twice; only its hash is stored.
- * Opened from the staff menu after an administrator's sign-in, and from the location list at
- * set-up (`setUp`: it says it is optional). `onDone` runs when it closes, however it closes.
+ * Opened from the staff menu after an administrator's sign-in, and meant as set-up's step after the
+ * location (`setUp`: it says it is optional). `onDone` runs when it closes, however it closes, for a
+ * step that follows it.
  */
 export function openPasscodeSettings(navigator: Navigator, setUp: boolean, onDone?: () => void): void {
   const dialog = openDialog(navigator, (close) => <PasscodeSettings setUp={setUp} onClose={close} />);

@@ -26,7 +26,7 @@ import "./staff.css";
 import { showHoldRing } from "./hold_ring";
 import { openPasscodeDialog } from "./passcode_dialog";
 
-// The staff's files are one chunk, loaded by the hold on the code entry and by set-up's passcode.
+// The staff's files are one chunk: a set-up step after the location offers the passcode through it.
 export { openPasscodeSettings } from "./passcode_settings";
 
 /** Refusals by the platform in one opening of the staff sign-in that close it. */
