@@ -67,7 +67,7 @@ async function asksAfter(page: Page, quietMs: number) {
 const settings: Setting[] = [
   {
     what: "the on-screen keypad",
-    choose: (s) => s.getByRole("radio", { name: "On-screen keypad" }).check(),
+    choose: (s) => s.getByRole("radio", { name: "On-screen keypad" }).check({ force: true }),
     seen: async (page) => {
       await expect(keypad(page)).toBeVisible();
       await expect(codeInput(page)).toHaveAttribute("inputmode", "none");
@@ -79,7 +79,7 @@ const settings: Setting[] = [
   },
   {
     what: "German",
-    choose: (s) => s.getByRole("radio", { name: "Deutsch" }).check(),
+    choose: (s) => s.getByRole("radio", { name: "Deutsch" }).check({ force: true }),
     seen: async (page) => {
       await expect(visibleRoute(page).getByRole("heading", { name: de.enterCode })).toBeVisible();
       await expect(page.locator("html")).toHaveAttribute("lang", de.languageTag);
@@ -90,7 +90,7 @@ const settings: Setting[] = [
   },
   {
     what: "the spoken mode always on",
-    choose: (s) => s.getByRole("radio", { name: "Always on" }).check(),
+    choose: (s) => s.getByRole("radio", { name: "Always on" }).check({ force: true }),
     seen: async (page) => {
       await expect(audioGuidance(page)).toHaveAttribute("aria-pressed", "true");
       // Still on for the next member: a visit's end does not switch it off.
@@ -101,13 +101,13 @@ const settings: Setting[] = [
   },
   {
     what: "the first name only",
-    choose: (s) => s.getByRole("radio", { name: "First name only" }).check(),
+    choose: (s) => s.getByRole("radio", { name: "First name only" }).check({ force: true }),
     seen: (page) => greetingOf(page, firstName),
     unseen: (page) => greetingOf(page, memberOut.displayName ?? ""),
   },
   {
     what: "an idle time of 60 s",
-    choose: (s) => s.getByRole("radio", { name: "60 s" }).check(),
+    choose: (s) => s.getByRole("radio", { name: "60 s" }).check({ force: true }),
     seen: (page) => asksAfter(page, 60_000 - idleWarningMs),
     unseen: (page) => asksAfter(page, 30_000 - idleWarningMs),
   },
@@ -187,14 +187,14 @@ test.describe("a setting per display", () => {
     await setUpWith(page, async () => {});
     const menu = await openStaffMenu(page);
     await menu.getByRole("button", { name: "Display settings" }).click();
-    await settingsScreen(page).getByRole("radio", { name: "Deutsch" }).check();
+    await settingsScreen(page).getByRole("radio", { name: "Deutsch" }).check({ force: true });
     await settingsScreen(page).getByRole("button", { name: "Back" }).click();
     await onlyRoute(page, "/loginCode");
     await settings[1]?.unseen(page);
   });
 
   test("Change location keeps the display's settings and asks for none", async ({ page }) => {
-    await setUpWith(page, (s) => s.getByRole("radio", { name: "On-screen keypad" }).check());
+    await setUpWith(page, (s) => s.getByRole("radio", { name: "On-screen keypad" }).check({ force: true }));
     const menu = await openStaffMenu(page);
     await menu.getByRole("button", { name: "Change location" }).click();
     await page.getByRole("list", { name: "Locations" }).getByRole("button").nth(1).click();
@@ -206,7 +206,7 @@ test.describe("a setting per display", () => {
   test("a stored setting that is damaged falls back to the build's, and the others still hold", async ({
     page,
   }) => {
-    await setUpWith(page, (s) => s.getByRole("radio", { name: "On-screen keypad" }).check());
+    await setUpWith(page, (s) => s.getByRole("radio", { name: "On-screen keypad" }).check({ force: true }));
     await page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem("KEY_DISPLAY_SETTINGS") ?? "{}") as object;
       localStorage.setItem("KEY_DISPLAY_SETTINGS", JSON.stringify({ ...stored, language: "klingon" }));
@@ -223,14 +223,14 @@ test("one build, two tablets: the on-screen keypad in German and the system keyb
   browser,
 }) => {
   await staffChange(page, async (s) => {
-    await s.getByRole("radio", { name: "On-screen keypad" }).check();
-    await s.getByRole("radio", { name: "Deutsch" }).check();
+    await s.getByRole("radio", { name: "On-screen keypad" }).check({ force: true });
+    await s.getByRole("radio", { name: "Deutsch" }).check({ force: true });
   });
   const other = await browser.newPage({ hasTouch: true, viewport: { width: 1180, height: 820 } });
   await other.clock.install();
   await staffChange(other, async (s) => {
-    await s.getByRole("radio", { name: "The tablet’s keyboard" }).check();
-    await s.getByRole("radio", { name: "English" }).check();
+    await s.getByRole("radio", { name: "The tablet’s keyboard" }).check({ force: true });
+    await s.getByRole("radio", { name: "English" }).check({ force: true });
   });
   for (const tablet of [page, other]) await tablet.reload();
   await onlyRoute(page, "/loginCode");
@@ -282,7 +282,7 @@ test.describe("the settings' screen at the iPad's sizes", () => {
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await staffChange(page, (s) => s.getByRole("radio", { name: "Deutsch" }).check());
+      await staffChange(page, (s) => s.getByRole("radio", { name: "Deutsch" }).check({ force: true }));
       const menu = await openStaffMenu(page, staffDe);
       await expect(menu.getByRole("button", { name: staffDe.displaySettings })).toBeInViewport({ ratio: 1 });
       await shoot(page, `staff_menu_de_${viewport.width}x${viewport.height}`);

@@ -52,7 +52,7 @@ const chosen = {
 async function chooseAll(screen: Locator) {
   await screen.getByRole("textbox", { name: "Display name" }).fill(chosen.displayName);
   for (const label of ["On-screen keypad", "Deutsch", "Always on", "First name only", "60 s"]) {
-    await screen.getByRole("radio", { name: label }).check();
+    await screen.getByRole("radio", { name: label }).check({ force: true });
   }
 }
 

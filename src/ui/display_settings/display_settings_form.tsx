@@ -22,6 +22,7 @@ export function idleOptions(currentMs: number): number[] {
   return all.filter((ms) => ms >= idleResetMinMs && ms <= idleResetMaxMs).sort((a, b) => a - b);
 }
 
+/** A choice in a language of its own (a language's own name) is never translated. */
 type Choice<T extends string | number> = { value: T; label: string; lang?: string };
 
 /** One setting as a row of choices, each a radio button drawn as a segment. */
@@ -47,8 +48,19 @@ function Choices<T extends string | number>({
       <legend className="display-settings-legend">{legend}</legend>
       <div className="display-settings-choices">
         {choices.map((c) => (
-          <label key={String(c.value)} className="display-settings-choice" lang={c.lang}>
-            <input type="radio" name={name} checked={c.value === value} onChange={() => onChange(c.value)} />
+          <label
+            key={String(c.value)}
+            className="display-settings-choice"
+            lang={c.lang}
+            translate={c.lang === undefined ? undefined : "no"}
+          >
+            <input
+              className="visually-hidden"
+              type="radio"
+              name={name}
+              checked={c.value === value}
+              onChange={() => onChange(c.value)}
+            />
             <span>{c.label}</span>
           </label>
         ))}
