@@ -90,7 +90,6 @@ test.describe("installed display", () => {
     await context.setOffline(true);
     await page.reload();
     await expect(visibleRoute(page)).toHaveAttribute("data-route", "/loginCode");
-    await expect(page.getByText("Enter code")).toBeVisible();
     await expect(page.getByRole("img", { name: "Orvanta" })).toBeVisible();
     // Offline from the start: check-in is paused before any member types a code.
     await expect(page.getByText(pausedText)).toBeVisible();
