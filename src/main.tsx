@@ -1,12 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { buildScreenFits } from "./common/display_settings";
 import { SharedPref } from "./common/shared_prefs";
 import { BuildEnvironment } from "./env";
 import { FaultBoundary } from "./platform/device/fault_boundary";
 import { installTrustedTypesPolicy } from "./platform/device/trusted_types";
 import { followVisualViewport, guardSharedScreen } from "./platform/input/shared_screen";
 import { onEveryTouch } from "./platform/input/touch_watch";
+import { storedTextNow } from "./platform/storage/stored_text";
 import { afterPaint } from "./platform/time/after_paint";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
@@ -33,7 +35,10 @@ function main(): void {
   // The page came with the code entry drawn: the app takes it over in its first commit, or, on a
   // display that starts on the sign-in, it goes before anything else is drawn.
   const codeEntryFirst = SharedPref.locationStoredNow();
-  holdFirstScreen(root, codeEntryFirst);
+  // A display that staff set to another language or keypad than the build's never shows the
+  // build's: the page's copy goes, and the app draws once that language's words are in.
+  const pageScreenFits = buildScreenFits(storedTextNow(SharedPref.keyDisplaySettings));
+  holdFirstScreen(root, codeEntryFirst && pageScreenFits);
   const start = () => {
     createRoot(root).render(
       <StrictMode>
@@ -45,7 +50,14 @@ function main(): void {
   };
   // The page's own code entry is drawn before the app replaces it: with the script already at hand
   // (cached), the app would otherwise run before the first frame and hold it back.
-  if (codeEntryFirst && root.firstElementChild !== null) afterPaint(start);
+  if (!pageScreenFits)
+    import("./ui/display_settings/display_settings_start")
+      .then((m) => m.startDisplaySettings(new SharedPref()))
+      .catch(() => {
+        // The files changed under a running display: it starts with the build's settings.
+      })
+      .then(start);
+  else if (codeEntryFirst && root.firstElementChild !== null) afterPaint(start);
   else start();
   // The store takes a while to open (its sealed token and member are decrypted): once the first
   // screen is up, and not in its way; a request that comes sooner waits for it all the same.

@@ -35,3 +35,24 @@ export const buildDefaults: DisplaySettings = {
 
 /** The display's settings as they stand now; screens follow it through `useStore`. */
 export const displaySettings = new Store<DisplaySettings>(buildDefaults);
+
+/**
+ * Whether the code entry that the build wrote into the page, in the build's language and keypad,
+ * is this display's: not where staff chose another language or keypad. Read from the stored
+ * settings' text as it stands, before any store opens; what the reading would not take counts as
+ * the build's, as it does there.
+ */
+export function buildScreenFits(stored: string | null): boolean {
+  let settings: unknown = null;
+  try {
+    settings = stored === null ? null : JSON.parse(stored);
+  } catch {
+    return true;
+  }
+  if (typeof settings !== "object" || settings === null) return true;
+  const { language, keypad } = settings as Record<string, unknown>;
+  const otherLanguage =
+    (languages as readonly unknown[]).includes(language) && language !== buildDefaults.language;
+  const otherKeypad = (keypad === "system" || keypad === "screen") && keypad !== buildDefaults.keypad;
+  return !otherLanguage && !otherKeypad;
+}
