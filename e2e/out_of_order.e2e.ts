@@ -161,10 +161,10 @@ test.describe("a vanished location is not a guess", () => {
     page,
   }) => {
     await control.removeLocation(here.id);
-    for (let i = 0; i < 6; i++) {
-      await enterCode(page, memberOut.code);
-      if (i === 0) await saysOnly(page, [signedOutText, goneText]);
-    }
+    await enterCode(page, memberOut.code);
+    await saysOnly(page, [signedOutText, goneText]);
+    // The field is out of reach now: whatever members type goes nowhere.
+    for (let i = 0; i < 5; i++) await page.keyboard.type(memberOut.code);
     expect((await control.counters()).member.received).toBe(1);
     // Staff pick another location: the first valid code goes through at once, with no wait.
     await signInAgainFromCover(page);
