@@ -29,6 +29,7 @@ import {
   onlyRoute,
   readStore,
   shoot,
+  signIn,
   startWithStore,
   submitSignIn,
   visibleRoute,
@@ -258,6 +259,28 @@ test.describe("the staff passcode", () => {
     await expect(codeField(page)).toBeFocused();
     await page.clock.resume();
     await context.setOffline(false);
+  });
+
+  test("can be set at set-up, on the display's settings after the location", async ({ page }) => {
+    await control.reset();
+    await startWithStore(page, {});
+    await signIn(page);
+    await page.getByRole("list", { name: "Locations" }).getByRole("button", { name: here.name }).click();
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await expect(visibleRoute(page)).toHaveAttribute("data-route", "/displaySettings");
+    const passcode = visibleRoute(page).getByRole("button", { name: "Staff passcode" });
+    await expect(passcode).toBeVisible();
+    await shoot(page, "passcode-at-set-up");
+    await passcode.click();
+    await setPasscode(page, "97531864");
+    await expect(passcodeDialog(page).getByRole("status")).toHaveText("The passcode is set.");
+    await passcodeDialog(page).getByRole("button", { name: "Close" }).click();
+    await visibleRoute(page).getByRole("button", { name: "Continue" }).click();
+    await expect(codeField(page)).toBeFocused();
+    expect(await storedPasscode(page)).not.toBeNull();
+    await holdAt(page, await centreOf(logo(page)));
+    await typePasscode(page, "97531864");
+    await expect(staffMenu(page)).toBeVisible();
   });
 
   test("an administrator's sign-in beside it changes it and removes it; without one, the sign-in is the road again", async ({

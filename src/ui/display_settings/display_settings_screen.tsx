@@ -41,6 +41,15 @@ export function DisplaySettingsScreen() {
     );
   };
 
+  // At set-up only, and optional: staff change it later from the menu, after an administrator's sign-in.
+  const onPasscode = () =>
+    import("../staff/passcode_settings").then(
+      (m) => m.openPasscodeSettings(navigator, true),
+      () => {
+        // The files changed under a running display: the next tap tries again.
+      },
+    );
+
   const finish = () => {
     if (entry.isDisposed) return;
     if (setUp) navigator.pushAndRemoveAll("/loginCode");
@@ -63,6 +72,11 @@ export function DisplaySettingsScreen() {
                 onTap={onDone}
                 isLoading={saving}
               />
+              {setUp && (
+                <button type="button" className="display-settings-passcode" onClick={() => void onPasscode()}>
+                  {staffTexts.staffPasscode}
+                </button>
+              )}
             </div>
           }
         />
