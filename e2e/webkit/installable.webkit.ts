@@ -2,7 +2,7 @@ import { serveStatic } from "../../scripts/static_server.mjs";
 import { e2eDisplayPort } from "../ports";
 import { here } from "../support";
 import { expect, test } from "./fixtures";
-import { alertText, onlyRoute } from "./road";
+import { onlyRoute } from "./road";
 
 // The display's build of this run, served by a server of the test's own that it can stop: WebDriver
 // without BiDi cannot take WebKitGTK's page offline, so the display's server goes away instead.
@@ -42,7 +42,7 @@ test("the service worker takes control, and a configured display restarts on the
   await wk.byRole("img", "Orvanta");
   expect(await wk.routeText()).toContain("Enter code");
   // The cached display still works: a code typed now goes to the platform, which refuses a display
-  // that never signed in.
+  // that never signed in, and the display says it must be set up again.
   await wk.enterCode("99999");
-  await expect.poll(() => alertText(wk)).toContain("Sign-in required");
+  await expect.poll(() => wk.routeText()).toContain("This display must be set up again.");
 });
