@@ -118,10 +118,11 @@ test("the staff menu's first lines name the location, the display, the account a
   expect(order).toBe(true);
   await shoot(page, "staff-menu-first-lines");
 
-  // The staff sign-in's token becomes the display's: the account named is the one signed in last.
+  // The staff sign-in only proves who opens the menu: the display keeps its own account, whoever
+  // signed in to open it.
   await staffMenu(page).getByRole("button", { name: "Close" }).click();
   await openStaffMenu(page, secondAdmin);
-  expect((await firstLines(page))["Signed in as"]).toBe(secondAdmin.email);
+  expect((await firstLines(page))["Signed in as"]).toBe(admin.email);
 });
 
 test("Change location marks the location the display serves, and the mark follows a change", async ({
