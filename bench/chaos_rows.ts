@@ -297,15 +297,18 @@ export const chaosRows: ChaosRow[] = [
   },
   {
     name: "refused renewal",
-    does: "tokens expire and their renewal is refused; staff sign in again from the alert's OK",
-    expected: "the signed-out alert; after the sign-in and the location, the visit confirms",
+    does: "tokens expire and their renewal is refused; staff sign in again through the hold on the logo",
+    expected: "the display says it must be set up again; after staff sign in again, the visit confirms",
     async run(v) {
       await v.control.expireTokens({ refresh: true });
       await v.driver.typeCode(v.member.code);
-      const message = await v.driver.waitForAlert();
-      v.check("tells members to ask staff", message.includes(en.signedOut), `saw "${message}"`);
-      await v.driver.dismissAlert();
-      await v.driver.signInAgain(v.account, v.locationName);
+      const cover = v.driver.page.getByText(en.signedOut);
+      const told = await cover.waitFor({ timeout: stepTimeoutMs }).then(
+        () => true,
+        () => false,
+      );
+      v.check("tells members to ask staff", told);
+      await v.driver.staffSignInAgain(v.account);
       const action = await v.greet();
       await v.driver.tapAction(action);
       return confirmed(v, action);

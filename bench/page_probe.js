@@ -65,7 +65,9 @@
     },
     /** "in" or "out" from the confirmation's sentence, else null. */
     confirmationShown() {
-      const m = /You are successfully checked (in|out)\b/.exec(routeText("/checkedin") ?? "");
+      // The route's text runs its paragraphs together ("…checked inTouch to keep…"): no word
+      // boundary after the action, only no further small letter.
+      const m = /You are successfully checked (in|out)(?![a-z])/.exec(routeText("/checkedin") ?? "");
       return m ? m[1] : null;
     },
     /** "in" or "out" when the confirmation says the action was recorded after all, else null. */

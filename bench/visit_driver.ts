@@ -4,6 +4,7 @@
 
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
+import { staffHoldMs } from "../src/common/code_entry_limits";
 
 export const probePath = fileURLToPath(new URL("./page_probe.js", import.meta.url));
 
@@ -87,7 +88,10 @@ export class VisitDriver {
 
   constructor(readonly page: Page) {}
 
-  /** From an empty store: signs in, picks the location by its name and continues to the code entry. */
+  /**
+   * From an empty store: signs in, picks the location by its name, keeps the display's settings as
+   * the set-up shows them and continues to the code entry.
+   */
   async configureDisplay(displayUrl: string, account: AdminAccount, locationName: string): Promise<void> {
     const page = this.page;
     await page.goto(displayUrl);
@@ -98,6 +102,9 @@ export class VisitDriver {
     const list = topRoute(page, "/locationList");
     await list.getByRole("button", { name: locationName, exact: true }).tap({ timeout: stepTimeoutMs });
     await list.getByRole("button", { name: "Continue" }).tap();
+    await topRoute(page, "/displaySettings")
+      .getByRole("button", { name: "Continue" })
+      .tap({ timeout: stepTimeoutMs });
     await this.waitForCodeEntry();
   }
 
@@ -166,15 +173,33 @@ export class VisitDriver {
     return (await this.page.evaluate("window.__bench.shownRoute()")) as string | null;
   }
 
-  /** From the sign-in screen of a display that staff must sign in again: as on the first day. */
-  async signInAgain(account: AdminAccount, locationName: string): Promise<void> {
-    const login = topRoute(this.page, "/login");
+  /**
+   * On a display out of order: the staff's road, as staff take it. The hold on the logo, the staff
+   * sign-in, the menu's "Sign in again" and the sign-in; the display then returns to its location,
+   * which the platform still lists.
+   */
+  async staffSignInAgain(account: AdminAccount): Promise<void> {
+    const page = this.page;
+    const box = await topRoute(page, "/loginCode")
+      .getByRole("img", { name: "Orvanta" })
+      .boundingBox({ timeout: stepTimeoutMs });
+    if (box === null) throw new Error("no logo to hold");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(staffHoldMs + 300);
+    await page.mouse.up();
+    const dialog = page.getByRole("dialog", { name: "Staff sign-in" });
+    await dialog.getByRole("textbox", { name: "Email" }).fill(account.email, { timeout: stepTimeoutMs });
+    await dialog.getByLabel("Password").fill(account.password);
+    await dialog.getByRole("button", { name: "Continue" }).tap();
+    await page
+      .getByRole("dialog", { name: "Staff menu" })
+      .getByRole("button", { name: "Sign in again" })
+      .tap({ timeout: stepTimeoutMs });
+    const login = topRoute(page, "/login");
     await login.getByRole("textbox", { name: "Email" }).fill(account.email, { timeout: stepTimeoutMs });
     await login.getByLabel("Password").fill(account.password);
     await login.getByRole("button", { name: "Continue" }).tap();
-    const list = topRoute(this.page, "/locationList");
-    await list.getByRole("button", { name: locationName, exact: true }).tap({ timeout: stepTimeoutMs });
-    await list.getByRole("button", { name: "Continue" }).tap();
     await this.waitForCodeEntry();
   }
 
