@@ -114,7 +114,8 @@ try {
       if (!(e instanceof VisitFailure)) throw e;
       failures.push({ visit: i + 1, message: e.message });
       console.error(`visit ${i + 1} failed: ${e.message}`);
-      if (process.env.SOAK_SHOTS_DIR) await page.screenshot({ path: `${process.env.SOAK_SHOTS_DIR}/visit-${i + 1}.png` });
+      if (process.env.SOAK_SHOTS_DIR)
+        await page.screenshot({ path: `${process.env.SOAK_SHOTS_DIR}/visit-${i + 1}.png` });
       // What the platform holds is the truth to go on from; the display starts afresh.
       await driver.recover();
       syncExpected();
