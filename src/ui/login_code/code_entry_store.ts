@@ -139,13 +139,16 @@ export class CodeEntryStore extends Store<CodeEntryState> {
     return this.get().spoken ? spokenHalfCodeClearMs : halfCodeClearMs;
   }
 
-  /** The field's new digits. The fifth starts the lookup, which then owns the field. */
-  type(code: string): void {
+  /**
+   * The field's new digits; false when it takes none now. The fifth starts the lookup, which then
+   * owns the field.
+   */
+  type(code: string): boolean {
     // A read-only field still hears a paste on some keyboards.
-    if (this.closed) return;
+    if (this.closed) return false;
     if (code.length < codeLength) {
       this.change(code, null, false);
-      return;
+      return true;
     }
     // The request leaves first, in this key's own handler: the fifth "*" and the lookup's hold on
     // the field are drawn once it is on its way, so no render or frame of this key delays it.
@@ -161,6 +164,7 @@ export class CodeEntryStore extends Store<CodeEntryState> {
     };
     const cancelFallback = this.clock.after(0, show);
     this.lookUp(code, show);
+    return true;
   }
 
   /** The lookup failed: an empty field, and the brake if that code was one unknown too many. */

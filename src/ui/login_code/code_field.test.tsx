@@ -11,10 +11,13 @@ afterEach(cleanup);
 function Owner({
   start = "",
   readOnly = false,
+  takes = true,
   taken,
 }: {
   start?: string;
   readOnly?: boolean;
+  /** Whether the owner takes what the field reports (a code entry that is locked takes nothing). */
+  takes?: boolean;
   taken: (d: string) => void;
 }) {
   const [value, setValue] = useState(start);
@@ -27,7 +30,8 @@ function Owner({
         length={5}
         onDigits={(d) => {
           taken(d);
-          setValue(d);
+          if (takes) setValue(d);
+          return takes;
         }}
         readOnly={readOnly}
         inputMode="numeric"
@@ -39,9 +43,28 @@ function Owner({
   );
 }
 
-function setUp(start = "", readOnly = false) {
+/** A field whose value only its owner changes. */
+function Shown({ value, taken }: { value: string; taken: (d: string) => void }) {
+  return (
+    <CodeField
+      ref={null}
+      value={value}
+      length={5}
+      onDigits={(d) => {
+        taken(d);
+        return true;
+      }}
+      readOnly={false}
+      inputMode="numeric"
+      label="Five-digit code"
+      describedBy="count"
+    />
+  );
+}
+
+function setUp(start = "", readOnly = false, takes = true) {
   const taken = vi.fn();
-  render(<Owner start={start} readOnly={readOnly} taken={taken} />);
+  render(<Owner start={start} readOnly={readOnly} takes={takes} taken={taken} />);
   const input = screen.getByLabelText("Five-digit code") as HTMLInputElement;
   return { input, taken };
 }
@@ -91,6 +114,26 @@ describe("CodeField", () => {
     typeInto(input, typed);
     expect(input.value).toBe("12");
     expect(taken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["typed", (input: HTMLInputElement) => typeInto(input, "123")],
+    ["pasted", (input: HTMLInputElement) => paste(input, "3")],
+  ])("keeps what it had when its owner takes no digits %s now", (_case, change) => {
+    const { input, taken } = setUp("12", false, false);
+    change(input);
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(input.value).toBe("12");
+    expect(document.querySelectorAll(".code-star--in")).toHaveLength(2);
+  });
+
+  it("shows what its owner holds once it changes, a clearing too", () => {
+    const taken = vi.fn();
+    const { rerender } = render(<Shown value="407" taken={taken} />);
+    const input = screen.getByLabelText("Five-digit code") as HTMLInputElement;
+    expect(input.value).toBe("407");
+    rerender(<Shown value="" taken={taken} />);
+    expect(input.value).toBe("");
   });
 
   it("holds five digits at most", () => {

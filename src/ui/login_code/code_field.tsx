@@ -1,4 +1,11 @@
-import type { ClipboardEvent, Ref, SyntheticEvent } from "react";
+import {
+  type ClipboardEvent,
+  type Ref,
+  type SyntheticEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { asciiDigits } from "../../common/utils/ascii_digits";
 import { CodeCells } from "./code_cells";
 import "./code_field.css";
@@ -8,8 +15,11 @@ export interface CodeFieldProps {
   value: string;
   /** The digits the field holds at most. */
   length: number;
-  /** The field's new digits, in ASCII; never called for a change the field refuses. */
-  onDigits: (digits: string) => void;
+  /**
+   * The field's new digits, in ASCII; never called for a change the field refuses. Returns whether
+   * they were taken: a refused change leaves the field as it was.
+   */
+  onDigits: (digits: string) => boolean;
   readOnly: boolean;
   /** "none" where the screen draws its own keys, so that the system's keyboard stays closed. */
   inputMode: "numeric" | "none";
@@ -37,6 +47,10 @@ function caretToEnd(e: SyntheticEvent<HTMLInputElement>): void {
  * are and never which, laid transparent over the cells the app draws. A hardware keyboard, the
  * system's keyboard and the on-screen keys all type into the input itself; the field keeps only
  * what is a code so far and leaves the rest, as if the key had not been pressed.
+ *
+ * The input holds its text itself and is written only where it must change. Were React to hold
+ * it, it would put the fifth digit back out after its key and in again at the next render: on a
+ * slow tablet, two forced layouts between the last key and the request that it sends.
  */
 export function CodeField({
   ref,
@@ -48,30 +62,37 @@ export function CodeField({
   label,
   describedBy,
 }: CodeFieldProps) {
-  const take = (typed: string) => {
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => input.current as HTMLInputElement, []);
+  // What the owner holds is what the field shows: a clearing, or digits of another script.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field !== null && field.value !== value) field.value = value;
+  }, [value]);
+  const take = (field: HTMLInputElement, typed: string) => {
     const digits = fieldDigits(typed, length);
-    if (digits !== null && digits !== value) onDigits(digits);
+    const kept = digits !== null && (digits === value || onDigits(digits)) ? digits : value;
+    if (field.value !== kept) field.value = kept;
   };
   const paste = (e: ClipboardEvent<HTMLInputElement>) => {
     // Added at the end like typed digits, the same way in every engine.
     e.preventDefault();
-    if (!readOnly) take(value + e.clipboardData.getData("text/plain"));
+    if (!readOnly) take(e.currentTarget, value + e.clipboardData.getData("text/plain"));
   };
   return (
     // Nothing in a code is for a translator to rewrite.
     <div className="code-field" translate="no">
       <CodeCells filled={value.length} length={length} />
       <input
-        ref={ref}
+        ref={input}
         className="code-field__input"
         data-code-field=""
         type="password"
         inputMode={inputMode}
-        value={value}
+        defaultValue={value}
         maxLength={length}
         readOnly={readOnly}
-        // A refused change is not taken: React puts the field's text back as it was.
-        onChange={(e) => take(e.currentTarget.value)}
+        onChange={(e) => take(e.currentTarget, e.currentTarget.value)}
         onPaste={paste}
         onSelect={caretToEnd}
         onFocus={caretToEnd}

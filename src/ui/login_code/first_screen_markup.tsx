@@ -22,7 +22,7 @@ export function restingCodeEntry(): ReactElement {
         brakeNotice=""
         inputMode={screenKeypad ? "none" : "numeric"}
         keypad={screenKeypad ? <CodeKeypad field={{ current: null }} disabled={false} /> : null}
-        onDigits={() => {}}
+        onDigits={() => false}
       />
     </div>
   );

@@ -39,7 +39,8 @@ export interface LoginCodeViewProps {
   locationLine?: ReactNode;
   /** What covers the code entry while the display is out of order; drawn by the app only. */
   cover?: ReactNode;
-  onDigits: (digits: string) => void;
+  /** Returns whether the digits were taken. */
+  onDigits: (digits: string) => boolean;
   onClick?: (() => void) | undefined;
   mainRef?: Ref<HTMLElement>;
   logoRef?: Ref<HTMLImageElement>;
