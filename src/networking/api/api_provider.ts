@@ -56,15 +56,12 @@ export class ApiProvider {
   /**
    * With `answerLineWhenIdle`, a successful answer's console line is written once the page is idle:
    * for a long answer that the screen is about to draw, so its frame does not wait for the line.
-   * `onSent` is told once the request has left, before its answer is awaited.
    */
   async get(
     path: string,
-    options: { parameters?: Record<string, string>; answerLineWhenIdle?: boolean; onSent?: () => void } = {},
+    options: { parameters?: Record<string, string>; answerLineWhenIdle?: boolean } = {},
   ): Promise<unknown> {
-    const answer = await this.send((client) =>
-      client.get(this._baseUrl + path, options.parameters, options.onSent),
-    );
+    const answer = await this.send((client) => client.get(this._baseUrl + path, options.parameters));
     return this._handleResponse(answer, options.answerLineWhenIdle ?? false);
   }
 

@@ -88,23 +88,19 @@ export class HttpClient {
     private readonly hooks: HttpHooks = {},
   ) {}
 
-  /** `onSent` is told once the request has left, before its answer is awaited. */
-  get(url: string, params?: Readonly<Record<string, string>>, onSent?: () => void): Promise<HttpAnswer> {
-    return this.request({ method: "GET", url, ...(params === undefined ? {} : { params }) }, onSent);
+  get(url: string, params?: Readonly<Record<string, string>>): Promise<HttpAnswer> {
+    return this.request({ method: "GET", url, ...(params === undefined ? {} : { params }) });
   }
 
   post(url: string, body: JsonObject): Promise<HttpAnswer> {
     return this.request({ method: "POST", url, body });
   }
 
-  async request(
-    request: Omit<HttpRequest, "headers"> & { headers?: HeaderMap },
-    onSent?: () => void,
-  ): Promise<HttpAnswer> {
+  async request(request: Omit<HttpRequest, "headers"> & { headers?: HeaderMap }): Promise<HttpAnswer> {
     const sent: HttpRequest = { ...request, headers: { ...(request.headers ?? HttpClient.defaultHeaders) } };
     try {
       await this.hooks.request?.(sent);
-      const answer = await this.exchange(sent, onSent);
+      const answer = await this.exchange(sent);
       await this.hooks.answer?.(answer);
       return answer;
     } catch (error) {
@@ -113,7 +109,7 @@ export class HttpClient {
     }
   }
 
-  private async exchange(request: HttpRequest, onSent?: () => void): Promise<HttpAnswer> {
+  private async exchange(request: HttpRequest): Promise<HttpAnswer> {
     const headers = { ...request.headers };
     let body: string | null = null;
     if (request.body !== undefined) {
@@ -141,9 +137,7 @@ export class HttpClient {
     }, this.timeoutMs);
     let answer: HttpAnswer;
     try {
-      const leaving = fetch(built);
-      onSent?.();
-      const response = await leaving;
+      const response = await fetch(built);
       answer = {
         status: response.status,
         data: decodeBody(await response.text(), response.headers.get("Content-Type")),

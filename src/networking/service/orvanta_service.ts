@@ -10,15 +10,9 @@ const what = "MemberStateAnswer";
 export class OrvantaService {
   constructor(readonly apiProvider: ApiProvider = new ApiProvider()) {}
 
-  /**
-   * The member behind a personal code and their state at the location; the code stays unset.
-   * `onSent` is told once the request has left.
-   */
-  async getCheckin(pinCode: string, locationId: string, onSent?: () => void): Promise<MemberCheckedIn> {
-    const body = await this.apiProvider.get("orvanta/checkin", {
-      parameters: { pinCode, locationId },
-      ...(onSent === undefined ? {} : { onSent }),
-    });
+  /** The member behind a personal code and their state at the location; the code stays unset. */
+  async getCheckin(pinCode: string, locationId: string): Promise<MemberCheckedIn> {
+    const body = await this.apiProvider.get("orvanta/checkin", { parameters: { pinCode, locationId } });
     return readObject(
       asJsonObject(body, what),
       "data",

@@ -5,8 +5,8 @@ import type { OrvantaRepository } from "./orvanta_repository";
 export class OrvantaRepositoryImpl implements OrvantaRepository {
   constructor(readonly service: OrvantaService = new OrvantaService()) {}
 
-  getCheckin(pinCode: string, locationId: string, onSent?: () => void): Promise<MemberCheckedIn> {
-    return this.service.getCheckin(pinCode, locationId, onSent);
+  getCheckin(pinCode: string, locationId: string): Promise<MemberCheckedIn> {
+    return this.service.getCheckin(pinCode, locationId);
   }
 
   checkin(pinCode: string, locationId: string): Promise<boolean> {

@@ -31,11 +31,7 @@ function setUp(unknownCodesBefore = 0) {
   const touch = () => {
     for (const l of [...listeners]) l();
   };
-  /** Its request leaves at once unless the test holds it back. */
-  let holdRequest = false;
-  const lookUp = vi.fn((_code: string, onItsWay: () => void) => {
-    if (!holdRequest) onItsWay();
-  });
+  const lookUp = vi.fn();
   const store = new CodeEntryStore(lookUp, () => brake.remainingMs(), {
     voice,
     touches: (l) => {
@@ -50,10 +46,7 @@ function setUp(unknownCodesBefore = 0) {
     brake.unknown();
     store.lookupFailed();
   };
-  const holdRequests = () => {
-    holdRequest = true;
-  };
-  return { store, brake, said, lookUp, touch, listeners, unknownCode, holdRequests };
+  return { store, brake, said, lookUp, touch, listeners, unknownCode };
 }
 
 describe("CodeEntryStore", () => {
@@ -76,7 +69,7 @@ describe("CodeEntryStore", () => {
     t.store.type("0471");
     t.store.type("04711");
     expect(t.store.get()).toMatchObject({ code: "04711", lookingUp: true, clearAt: null });
-    expect(t.lookUp.mock.calls.map(([code]) => code)).toEqual(["04711"]);
+    expect(t.lookUp.mock.calls).toEqual([["04711"]]);
     // A field still reports a paste or the same code again; the lookup owns it.
     t.store.type("0471");
     t.store.type("04711");
@@ -85,39 +78,6 @@ describe("CodeEntryStore", () => {
     // A whole code waiting for its answer is never cleared.
     vi.advanceTimersByTime(spokenHalfCodeClearMs * 2);
     expect(t.store.get().code).toBe("04711");
-  });
-
-  it("shows the fifth digit once its request has left, and takes nothing more meanwhile", () => {
-    const t = setUp();
-    t.holdRequests();
-    t.store.type("0471");
-    t.store.type("04711");
-    expect(t.lookUp).toHaveBeenCalledTimes(1);
-    // Nothing of the key is drawn before the request has gone: the state is still the fourth digit's.
-    expect(t.store.get()).toMatchObject({ code: "0471", lookingUp: false });
-    expect(t.store.locked).toBe(true);
-    t.store.type("047");
-    t.store.type("04711");
-    expect(t.lookUp).toHaveBeenCalledTimes(1);
-    const onItsWay = t.lookUp.mock.calls[0]?.[1];
-    onItsWay?.();
-    expect(t.store.get()).toMatchObject({ code: "04711", lookingUp: true, clearAt: null });
-    expect(t.said.at(-1)).toEqual(["digits", 4, 5, null, halfCodeClearMs]);
-    // Told twice, it changes nothing more.
-    onItsWay?.();
-    expect(t.said.filter((s) => s[0] === "digits" && s[2] === 5)).toHaveLength(1);
-  });
-
-  it("shows the fifth digit in the next task when its request cannot leave in this one", () => {
-    const t = setUp();
-    t.holdRequests();
-    t.store.type("04711");
-    expect(t.store.get().lookingUp).toBe(false);
-    vi.advanceTimersByTime(0);
-    expect(t.store.get()).toMatchObject({ code: "04711", lookingUp: true });
-    // The request leaving later changes nothing more.
-    t.lookUp.mock.calls[0]?.[1]();
-    expect(t.said.filter((s) => s[0] === "digits")).toHaveLength(1);
   });
 
   it("after a failed lookup is an empty field that takes a code, with nothing said of the clearing", () => {

@@ -82,15 +82,10 @@ export class CodeEntryStore extends Store<CodeEntryState> {
   private stopBrake = () => {};
   /** Nothing is over the code entry: a key or touch during the brake is for it. */
   private onTop = true;
-  /** A whole code's lookup is leaving: the field takes nothing more, though it shows nothing yet. */
-  private sending = false;
 
   constructor(
-    /**
-     * Starts the lookup of a whole code; calls `onItsWay` once its request has left, or once it is
-     * known that none will.
-     */
-    private readonly lookUp: (code: string, onItsWay: () => void) => void,
+    /** Starts the lookup of a whole code. */
+    private readonly lookUp: (code: string) => void,
     /** How long the brake still holds; 0 when it does not. */
     private readonly brakeRemainingMs: () => number,
     ports: CodeEntryPorts = {},
@@ -116,7 +111,7 @@ export class CodeEntryStore extends Store<CodeEntryState> {
   /** The field takes no code while a lookup runs or the brake holds. */
   get locked(): boolean {
     const { lookingUp, brakeEnd } = this.get();
-    return lookingUp || brakeEnd !== null || this.sending;
+    return lookingUp || brakeEnd !== null;
   }
 
   /** Takes no code: locked, or paused while the display cannot serve members. */
@@ -146,24 +141,9 @@ export class CodeEntryStore extends Store<CodeEntryState> {
   type(code: string): boolean {
     // A read-only field still hears a paste on some keyboards.
     if (this.closed) return false;
-    if (code.length < codeLength) {
-      this.change(code, null, false);
-      return true;
-    }
-    // The request leaves first, in this key's own handler: the fifth "*" and the lookup's hold on
-    // the field are drawn once it is on its way, so no render or frame of this key delays it.
-    // One that cannot leave within this task (the store still opening) holds nothing back.
-    this.sending = true;
-    let shown = false;
-    const show = () => {
-      if (shown) return;
-      shown = true;
-      cancelFallback();
-      this.sending = false;
-      this.change(code, null, true);
-    };
-    const cancelFallback = this.clock.after(0, show);
-    this.lookUp(code, show);
+    const full = code.length === codeLength;
+    this.change(code, null, full);
+    if (full) this.lookUp(code);
     return true;
   }
 

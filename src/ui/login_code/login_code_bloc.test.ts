@@ -20,11 +20,9 @@ class FakeOrvantaRepository implements OrvantaRepository {
   readonly lookups: [string, string][] = [];
   private pending: { resolve: (m: MemberCheckedIn) => void; reject: (e: unknown) => void }[] = [];
 
-  getCheckin(pinCode: string, locationId: string, onSent?: () => void): Promise<MemberCheckedIn> {
+  getCheckin(pinCode: string, locationId: string): Promise<MemberCheckedIn> {
     this.lookups.push([pinCode, locationId]);
-    const answer = new Promise<MemberCheckedIn>((resolve, reject) => this.pending.push({ resolve, reject }));
-    onSent?.();
-    return answer;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 
   checkin(): Promise<boolean> {
@@ -248,28 +246,5 @@ describe("LoginCodeBloc", () => {
       for (let i = 0; i < 4; i++) await lookUp(t, unknown());
       expect(t.bloc.brakeRemainingMs).toBe(0);
     });
-  });
-
-  // The screen shows the fifth digit when told: once in every path, before anything else is heard.
-  it.each([
-    ["its request has left", harbourHall.toJson(), "sends", [[Status.LOADING, "Signing in"]]],
-    // The display is then out of order: the code entry says so, no lookup answers.
-    ["no location is stored", undefined, "sends", []],
-    ["the request could not even be made", harbourHall.toJson(), "fails", [[Status.ERROR, "broken"]]],
-  ] as const)("tells the code entry once when %s", async (_, location, repository, after) => {
-    const t = setUp(location);
-    if (repository === "fails") t.repository.getCheckin = () => Promise.reject(new Error("broken"));
-    const heardWhenTold: unknown[] = [];
-    let told = 0;
-    void t.bloc.signIn("04711", () => {
-      told++;
-      heardWhenTold.push(...t.seen());
-    });
-    await settle();
-    expect(told).toBe(1);
-    expect(heardWhenTold).toEqual([]);
-    expect(t.seen().map(([status, message]) => [status, String(message).replace(/^Error: /, "")])).toEqual(
-      after,
-    );
   });
 });

@@ -37,7 +37,7 @@ export class LoginCodeBloc {
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
     this.repository = repository ?? new OrvantaRepositoryImpl();
     this.codeEntry = new CodeEntryStore(
-      (code, onItsWay) => void this.signIn(code, onItsWay),
+      (code) => void this.signIn(code),
       () => this.brake.remainingMs(),
       ports,
     );
@@ -61,22 +61,11 @@ export class LoginCodeBloc {
 
   /**
    * Looks the code up once. A call while a lookup runs is dropped: the field reports the same full
-   * code more than once, and one code typed once must cost one request. `onItsWay` is told once,
-   * as soon as the request has left, or once it is known that none will: what the screen does
-   * for the fifth digit comes after the request, not before it.
+   * code more than once, and one code typed once must cost one request.
    */
-  async signIn(code: string, onItsWay: () => void = () => {}): Promise<void> {
-    let told = false;
-    const tell = () => {
-      if (told) return;
-      told = true;
-      onItsWay();
-    };
+  async signIn(code: string): Promise<void> {
     // The screen takes no code while the brake holds; one that slips through is dropped unsent.
-    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0 || takesNoCode()) {
-      tell();
-      return;
-    }
+    if (this.lookupRunning || this.disposed || this.brake.remainingMs() > 0 || takesNoCode()) return;
     this.lookupRunning = true;
     try {
       // A code typed in the first instant must not be lost to a location read still under way.
@@ -85,13 +74,10 @@ export class LoginCodeBloc {
       if (takesNoCode()) return;
       const locationId = this.location?.id ?? null;
       if (locationId === null) return;
+      this.checkInSink.add(Response.loading("Signing in"));
       this.brake.looking();
-      const sent = () => {
-        tell();
-        this.checkInSink.add(Response.loading("Signing in"));
-      };
       try {
-        const record = await this.repository.getCheckin(code, locationId, sent);
+        const record = await this.repository.getCheckin(code, locationId);
         this.brake.found();
         record.code = code;
         // A screen that has gone must not leave a member behind in the store.
@@ -101,14 +87,12 @@ export class LoginCodeBloc {
         console.log(JSON.stringify(withoutCode));
         this.checkInSink.add(Response.completed(record));
       } catch (e) {
-        tell();
         await this.failed(e, locationId);
         this.checkInSink.add(Response.error(String(e), e));
         console.log(String(e));
       }
     } finally {
       this.lookupRunning = false;
-      tell();
     }
   }
 
