@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { passwordBrake } from "../../common/password_brake";
 import { passcodeDigits, StaffPasscode } from "../../common/staff_passcode";
 import { staffTexts } from "../../common/texts/staff_texts";
-import { texts } from "../../common/texts/texts";
 import type { Navigator, NavigatorEntry } from "../../platform/navigation/navigator";
 import { useEntry } from "../../platform/navigation/navigator_view";
 import { DialogShell, openDialog } from "../common/dialog_shell";
-import { MainButton } from "../common/main_button";
-import { PasswordWaitNote, usePasswordWait } from "../login/password_wait_note";
+import { usePasswordWait } from "../login/password_wait_note";
 import { CodeKeypad } from "../login_code/code_keypad";
+import { StaffDialogEnd } from "./staff_dialog_end";
 import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./passcode.css";
@@ -100,25 +99,14 @@ function PasscodeEntry({
         <div className="passcode-keypad">
           <CodeKeypad field={field} disabled={checking || braked} />
         </div>
-        <p className="staff-message" role="alert">
-          {message}
-        </p>
-        <PasswordWaitNote
-          className="staff-message staff-wait"
-          endAt={waitEnd}
-          onEnd={() => setWaitEnd(null)}
+        <StaffDialogEnd
+          message={message}
+          waitEnd={waitEnd}
+          onWaitEnd={() => setWaitEnd(null)}
+          onCancel={onClose}
+          onContinue={() => void submit()}
+          checking={checking}
         />
-        <div className="staff-actions">
-          <button type="button" className="alert-ok" onClick={onClose}>
-            {texts.cancel}
-          </button>
-          <MainButton
-            className="staff-continue"
-            title={staffTexts.continue}
-            onTap={() => void submit()}
-            isLoading={checking}
-          />
-        </div>
         <button type="button" className="alert-ok passcode-admin" onClick={onAdmin}>
           {staffTexts.useAdminSignIn}
         </button>

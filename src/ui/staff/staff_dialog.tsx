@@ -2,7 +2,6 @@ import { type RefObject, useRef, useState } from "react";
 import { PasswordWait, passwordBrake } from "../../common/password_brake";
 import { StaffPasscode } from "../../common/staff_passcode";
 import { staffTexts } from "../../common/texts/staff_texts";
-import { texts } from "../../common/texts/texts";
 import { ForbiddenException, UnauthorisedException } from "../../networking/api/custom_exception";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailure } from "../../platform/device/failure_log";
@@ -16,10 +15,10 @@ import {
   useStream,
 } from "../../platform/streams/bloc_seam";
 import { DialogShell, openDialog } from "../common/dialog_shell";
-import { MainButton } from "../common/main_button";
 import { LoginBloc } from "../login/login_bloc";
-import { PasswordWaitNote, usePasswordWait } from "../login/password_wait_note";
+import { usePasswordWait } from "../login/password_wait_note";
 import { EmailField, PasswordField } from "../login/sign_in_fields";
+import { StaffDialogEnd } from "./staff_dialog_end";
 import { showStaffMenu } from "./staff_menu";
 import { holdStaffSession } from "./staff_session";
 import "./staff.css";
@@ -129,25 +128,14 @@ function StaffSignIn({ onSignedIn, onClose }: { onSignedIn: () => void; onClose:
           onChange={setPassword}
           onEnter={submit}
         />
-        <p className="staff-message" role="alert">
-          {message}
-        </p>
-        <PasswordWaitNote
-          className="staff-message staff-wait"
-          endAt={waitEnd}
-          onEnd={() => setWaitEnd(null)}
+        <StaffDialogEnd
+          message={message}
+          waitEnd={waitEnd}
+          onWaitEnd={() => setWaitEnd(null)}
+          onCancel={onClose}
+          onContinue={submit}
+          checking={signingIn}
         />
-        <div className="staff-actions">
-          <button type="button" className="alert-ok" onClick={onClose}>
-            {texts.cancel}
-          </button>
-          <MainButton
-            className="staff-continue"
-            title={staffTexts.continue}
-            onTap={submit}
-            isLoading={signingIn}
-          />
-        </div>
       </form>
     </DialogShell>
   );
