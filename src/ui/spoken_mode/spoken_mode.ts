@@ -2,6 +2,7 @@ import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import { Speech } from "../../platform/device/speech";
 import { type ReadonlyStore, Store } from "../../platform/streams/store";
+import { SpokenDialogs } from "./spoken_dialogs";
 import { SpokenVoice } from "./spoken_voice";
 
 /** What switching the spoken mode on says first, before the screen's own sentence. */
@@ -29,11 +30,7 @@ export class SpokenMode {
   private introPending = false;
   /** The member switched the mode on themselves in this visit (not only the display's setting). */
   private chosen = false;
-  /** How many dialogs cover the screen, and what the top one says. */
-  private dialogs = 0;
-  private dialogLine = "";
-  /** A screen's sentence came while a dialog covered it: said in full once the last one closes. */
-  private deferred = false;
+  private readonly dialogs = new SpokenDialogs();
   /** Counts the screens' sentences, so a dialog's close knows whether the screen has spoken since. */
   private said = 0;
   /** What the screen adds to the introduction (where its keys are), asked as the mode comes on. */
@@ -93,8 +90,8 @@ export class SpokenMode {
     this.remember(text, short);
     this.said++;
     this.introPending = false;
-    if (this.dialogs > 0) {
-      this.deferred = true;
+    if (this.dialogs.open) {
+      this.dialogs.deferred = true;
       onSpoken?.();
       return;
     }
@@ -109,30 +106,28 @@ export class SpokenMode {
 
   /** A screen's sentence waits for the dialog over it to close. */
   get waiting(): boolean {
-    return this.deferred;
+    return this.dialogs.deferred;
   }
 
   /** What a dialog says as it opens; "Repeat" says it while it is open. */
   sayDialog(text: string): void {
-    this.dialogLine = text;
+    this.dialogs.line = text;
     this.speak(text);
   }
 
   /** The one dialog shell tells of each dialog's show and close. */
   dialogOpened(): void {
-    this.dialogs++;
+    this.dialogs.opened();
   }
 
   /** Once no dialog is left, the screen speaks after its own handling of the close: its waiting sentence, else its short form. */
   dialogClosed(): void {
-    this.dialogs = Math.max(0, this.dialogs - 1);
-    if (this.dialogs > 0) return;
-    this.dialogLine = "";
+    if (!this.dialogs.closed()) return;
     const saidBefore = this.said;
     setTimeout(() => {
-      if (this.dialogs > 0 || this.said !== saidBefore) return;
-      const text = this.deferred ? this.last : this.lastShort;
-      this.deferred = false;
+      if (this.dialogs.open || this.said !== saidBefore) return;
+      const text = this.dialogs.deferred ? this.last : this.lastShort;
+      this.dialogs.deferred = false;
       this.speak(text);
     }, 0);
   }
@@ -227,19 +222,19 @@ export class SpokenMode {
     this.remember("");
     this.introPending = false;
     this.chosen = false;
-    this.deferred = false;
+    this.dialogs.deferred = false;
     this.shown.set({ on: this.alwaysOn });
   }
 
   private withIntro(): string {
     // Asked before the screen's sentence is read: the guide may change it (a cleared code).
-    const guide = this.dialogs > 0 ? "" : (this.guide?.() ?? "");
+    const guide = this.dialogs.open ? "" : (this.guide?.() ?? "");
     return [introSpeech, guide, this.current].filter((t) => t !== "").join(" ");
   }
 
   /** What is on the screen now: the open dialog's sentence, else the screen's. */
   private get current(): string {
-    return this.dialogs > 0 && this.dialogLine !== "" ? this.dialogLine : this.last;
+    return this.dialogs.open && this.dialogs.line !== "" ? this.dialogs.line : this.last;
   }
 
   private speak(text: string, onSpoken?: () => void): void {
