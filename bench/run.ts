@@ -189,8 +189,11 @@ async function measureStart(p: Profile, stage: Stage, page: Page, driver: VisitD
   await coldNavigation(page, cdp, stage.displayUrl, "window.__bench.startReady");
   await page.keyboard.press("1");
   const digitKept = await page
+    // A function, not a string: the page's policy refuses a string evaluated anew on every poll.
     .waitForFunction(
-      "document.querySelector('[data-first-screen]') === null && window.__bench.filledCells() === 1",
+      () =>
+        document.querySelector("[data-first-screen]") === null &&
+        (window as unknown as { __bench: { filledCells(): number } }).__bench.filledCells() === 1,
       undefined,
       { timeout: 5000 },
     )
