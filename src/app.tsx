@@ -6,6 +6,7 @@ import { BuildEnvironment } from "./env";
 import { Navigator } from "./platform/navigation/navigator";
 import { NavigatorView } from "./platform/navigation/navigator_view";
 import { useStore } from "./platform/streams/use_store";
+import { afterPaint } from "./platform/time/after_paint";
 import { routes } from "./routes";
 import { startOutOfOrder } from "./ui/out_of_order/out_of_order_start";
 import { spokenMode } from "./ui/spoken_mode/spoken_mode";
@@ -25,18 +26,21 @@ export function App() {
   const [navigator] = useState(() => new Navigator(homeRoute()));
   const [sharedPref] = useState(() => new SharedPref());
 
+  // What the effects below load, nothing of the first screen needs: it comes once that screen is
+  // drawn, so that on a slow tablet no download or module of it competes with the first frames.
   useEffect(() => {
-    // Nothing of the first screen needs these two: their code comes after it.
-    void Promise.all([import("./platform/device/orientation"), import("./platform/device/wake_lock")]).then(
-      ([orientation, wakeLock]) => {
-        orientation.setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
-        wakeLock.enableWakeLock();
-      },
-      () => {},
-    );
     document.title = BuildEnvironment.current.appName;
     document.documentElement.lang = texts.languageTag;
     document.documentElement.style.setProperty("--primary", primaryColor);
+    return afterPaint(() => {
+      void Promise.all([import("./platform/device/orientation"), import("./platform/device/wake_lock")]).then(
+        ([orientation, wakeLock]) => {
+          orientation.setPreferredOrientations(["landscapeRight", "landscapeLeft"]);
+          wakeLock.enableWakeLock();
+        },
+        () => {},
+      );
+    });
   }, []);
 
   // A new language redraws every screen and dialog from its entry, in place: their blocs and
@@ -44,19 +48,21 @@ export function App() {
   const language = useStore(displaySettings, (s) => s.language);
 
   useEffect(() => {
-    // A new version is taken only while the display rests on an empty code entry, alone. Nothing
-    // of it is needed for the first screen, so its code comes after.
+    // A new version is taken only while the display rests on an empty code entry, alone.
     let live = true;
     let stop: (() => void) | undefined;
-    void import("./platform/device/app_update").then(({ startAppUpdates }) => {
-      if (!live) return;
-      stop = startAppUpdates(() => {
-        const [only, ...rest] = navigator.entries;
-        return rest.length === 0 && only?.name === "/loginCode" && only.quiet;
+    const cancel = afterPaint(() => {
+      void import("./platform/device/app_update").then(({ startAppUpdates }) => {
+        if (!live) return;
+        stop = startAppUpdates(() => {
+          const [only, ...rest] = navigator.entries;
+          return rest.length === 0 && only?.name === "/loginCode" && only.quiet;
+        });
       });
     });
     return () => {
       live = false;
+      cancel();
       stop?.();
     };
   }, [navigator]);
@@ -73,15 +79,19 @@ export function App() {
 
   useEffect(() => startOutOfOrder(sharedPref), [sharedPref]);
 
-  useEffect(() => {
-    // The display's own settings, in a chunk of their own: until they are read the build's hold,
-    // and a stored language other than the build's redraws the screens once its table is in.
-    import("./ui/display_settings/display_settings_start")
-      .then((m) => m.startDisplaySettings(sharedPref))
-      .catch(() => {
-        // The files changed under a running display: the build's settings hold until the next start.
-      });
-  }, [sharedPref]);
+  useEffect(
+    () =>
+      // The display's own settings, in a chunk of their own: until they are read the build's hold.
+      // A display whose language or keypad is not the build's read them before this first screen.
+      afterPaint(() => {
+        import("./ui/display_settings/display_settings_start")
+          .then((m) => m.startDisplaySettings(sharedPref))
+          .catch(() => {
+            // The files changed under a running display: the build's settings hold until the next start.
+          });
+      }),
+    [sharedPref],
+  );
 
   return <NavigatorView key={language} navigator={navigator} routes={routes} />;
 }

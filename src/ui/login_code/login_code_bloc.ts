@@ -6,7 +6,7 @@ import { NotFoundException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
-import { OrvantaRepositoryImpl } from "../../repository/orvanta/orvanta_repository_impl";
+import { OrvantaRepositoryLoader } from "../../repository/orvanta/orvanta_repository_loader";
 import { markOutOfOrder, outOfOrder, takesNoCode } from "../out_of_order/out_of_order_store";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
@@ -35,7 +35,7 @@ export class LoginCodeBloc {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
-    this.repository = repository ?? new OrvantaRepositoryImpl();
+    this.repository = repository ?? new OrvantaRepositoryLoader();
     this.codeEntry = new CodeEntryStore(
       (code) => void this.signIn(code),
       () => this.brake.remainingMs(),
