@@ -5,8 +5,12 @@ import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { NotFoundException } from "../../networking/api/custom_exception";
 import { Response } from "../../networking/api/response";
 import { type Sink, type Stream, StreamController } from "../../platform/streams/stream_controller";
+import { whenIdle } from "../../platform/time/when_idle";
 import type { OrvantaRepository } from "../../repository/orvanta/orvanta_repository";
-import { OrvantaRepositoryLoader } from "../../repository/orvanta/orvanta_repository_loader";
+import {
+  OrvantaRepositoryLoader,
+  preloadOrvantaRepository,
+} from "../../repository/orvanta/orvanta_repository_loader";
 import { markOutOfOrder, outOfOrder, takesNoCode } from "../out_of_order/out_of_order_store";
 import { type CodeEntryPorts, CodeEntryStore } from "./code_entry_store";
 
@@ -35,6 +39,10 @@ export class LoginCodeBloc {
     this.sharedPref = sharedPref ?? new SharedPref();
     this.locationRead = this._getLocationFromPreferences();
     this.checkInController = new StreamController<Response<MemberCheckedIn>>();
+    if (repository === undefined) {
+      // Well before a member's fifth digit, and out of the way of the first screen's frames.
+      whenIdle(preloadOrvantaRepository);
+    }
     this.repository = repository ?? new OrvantaRepositoryLoader();
     this.codeEntry = new CodeEntryStore(
       (code) => void this.signIn(code),
