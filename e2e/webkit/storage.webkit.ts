@@ -37,10 +37,14 @@ test("the token and the member are sealed at rest under a key the page cannot re
   await configure(wk, here.name);
   await wk.enterCode(memberOut.code);
   await onlyRoute(wk, "/checkin");
-  const stored = await wk.evaluate(() => ({
-    token: localStorage.getItem("KEY_TOKEN"),
-    member: localStorage.getItem("KEY_MEMBER"),
-  }));
+  // The member is written as the greeting shows, not before it: its sealing may still be under way.
+  const read = () =>
+    wk.evaluate(() => ({
+      token: localStorage.getItem("KEY_TOKEN"),
+      member: localStorage.getItem("KEY_MEMBER"),
+    }));
+  await expect.poll(async () => (await read()).member ?? "").toMatch(sealedShape);
+  const stored = await read();
   expect(stored.token).toMatch(sealedShape);
   expect(stored.member).toMatch(sealedShape);
   // WebKit keeps the CryptoKey in IndexedDB as it is: usable, never exportable.
