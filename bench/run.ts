@@ -117,9 +117,13 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
   let ready: number;
   let takenOver: number;
   let arrived: Record<string, number>;
+  let inlineStyles: string;
   try {
     ready = await coldNavigation(page, cdp, url, "window.__bench.startReady");
     takenOver = (await page.evaluate("window.__bench.startTakenOver")) as number;
+    inlineStyles = (await page.evaluate(
+      "[...document.querySelectorAll('head style')].map((s) => s.textContent).join('')",
+    )) as string;
     await page.waitForLoadState("networkidle");
     arrived = (await page.evaluate(
       "Object.fromEntries(performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]))",
@@ -133,6 +137,14 @@ async function coldStartDownload(page: Page, cdp: CDPSession, url: string) {
       const end = arrived[f.url];
       // The document itself has no resource entry: it is the first of the first load.
       return { ...f, beforeReady: f.url === url || (end !== undefined && end <= takenOver) };
+    });
+  // Stylesheets that the page carries inline count as styles, though they come with the document.
+  if (inlineStyles !== "")
+    files.push({
+      url: `${url} (inline styles)`,
+      kind: "style",
+      gzipBytes: gzipSync(inlineStyles, { level: 9 }).length,
+      beforeReady: true,
     });
   const sum = (pick: (f: (typeof files)[number]) => boolean) => {
     const bytes: Record<ResourceKind, number> = { script: 0, style: 0, font: 0, other: 0 };

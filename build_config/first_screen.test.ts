@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { inlineStyleSource, moveStylesOut, withFirstScreen } from "./first_screen";
+import { inlineEntryStylesheet, inlineStyleSource, moveStylesOut, withFirstScreen } from "./first_screen";
 import { contentSecurityPolicy } from "./security_policy";
 
 describe("moveStylesOut", () => {
@@ -54,5 +54,32 @@ describe("the first screen's stylesheet in the page's policy", () => {
     const withIt = contentSecurityPolicy({ apiBaseUrl: "https://api.example.org" }, [source]);
     expect(withIt.replace(` ${source}`, "")).toBe(without);
     expect(withIt).not.toContain("unsafe-inline");
+  });
+});
+
+describe("inlineEntryStylesheet", () => {
+  const page =
+    '<head><link rel="stylesheet" crossorigin href="/assets/index-1.css"><style>x{}</style></head>';
+  const css = "a{background:url(/assets/bg.png)}";
+
+  it.each([
+    ["a text source", css],
+    ["a byte source", new TextEncoder().encode(css)],
+  ])("writes the linked sheet in its place, from %s", (_, source) => {
+    const out = inlineEntryStylesheet(page, { "assets/index-1.css": { type: "asset", source } });
+    expect(out).toEqual({ html: `<head><style>${css}</style><style>x{}</style></head>`, css });
+  });
+
+  it.each([
+    ["the page links no sheet", "<head></head>", { "assets/index-1.css": { type: "asset", source: css } }],
+    ["the bundle does not hold it", page, {}],
+    ["there is no bundle (the dev server)", page, undefined],
+  ])("leaves the page as it is when %s", (_, html, bundle) => {
+    expect(inlineEntryStylesheet(html, bundle)).toEqual({ html, css: "" });
+  });
+
+  it("stops the build on a sheet that would end its own element", () => {
+    const bundle = { "assets/index-1.css": { type: "asset", source: "a{content:'</style>'}" } };
+    expect(() => inlineEntryStylesheet(page, bundle)).toThrow(/cannot be written/);
   });
 });

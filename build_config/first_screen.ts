@@ -46,6 +46,23 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return out;
 }
 
+/**
+ * The page's own stylesheet written into it: a stylesheet it links holds its first paint back for a
+ * request of its own, which costs a slow tablet more than the bytes do. Returns the page and the
+ * sheet's text, empty where the page links none or the bundle does not hold it.
+ */
+export function inlineEntryStylesheet(
+  html: string,
+  bundle: Record<string, { type: string; source?: string | Uint8Array }> | undefined,
+): { html: string; css: string } {
+  const link = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/.exec(html);
+  const asset = link?.[1] === undefined ? undefined : bundle?.[link[1]];
+  if (link === null || asset?.type !== "asset" || asset.source === undefined) return { html, css: "" };
+  const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+  if (css.includes("</")) throw new Error("the page's stylesheet cannot be written into it");
+  return { html: html.replace(link[0], () => `<style>${css}</style>`), css };
+}
+
 const noStylesheet = "\0first-screen-no-stylesheet";
 const withoutStylesheets: Plugin = {
   name: "orvanta-first-screen-without-stylesheets",
@@ -64,6 +81,7 @@ export function firstScreenPlugin(
   define: Record<string, string>,
 ): Plugin & { screen(): FirstScreen; inlineStyles(): string[] } {
   let drawn: FirstScreen | null = null;
+  let entryCss = "";
   return {
     name: "orvanta-first-screen",
     apply: "build",
@@ -78,9 +96,15 @@ export function firstScreenPlugin(
       });
       drawn = moveStylesOut(module.firstScreenMarkup());
     },
-    transformIndexHtml(html) {
-      if (drawn === null) throw new Error("the first screen was not drawn");
-      return withFirstScreen(html, drawn);
+    transformIndexHtml: {
+      // Once the build has linked the entry's stylesheet, which is then at hand in the bundle.
+      order: "post",
+      handler(html, ctx) {
+        if (drawn === null) throw new Error("the first screen was not drawn");
+        const page = inlineEntryStylesheet(withFirstScreen(html, drawn), ctx.bundle);
+        entryCss = page.css;
+        return page.html;
+      },
     },
     screen() {
       if (drawn === null) throw new Error("the first screen was not drawn");
@@ -88,7 +112,7 @@ export function firstScreenPlugin(
     },
     inlineStyles() {
       const { css } = this.screen();
-      return css === "" ? [] : [inlineStyleSource(css)];
+      return [entryCss, css].filter((text) => text !== "").map(inlineStyleSource);
     },
   };
 }

@@ -122,8 +122,12 @@ export function securityPolicyPlugin(
         return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
       },
     },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings, inlineStyles()) });
+    // After the page itself is written, so that every stylesheet it carries inline is known.
+    generateBundle: {
+      order: "post",
+      handler() {
+        this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(settings, inlineStyles()) });
+      },
     },
   };
 }

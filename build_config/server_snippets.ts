@@ -153,17 +153,21 @@ export function serverSnippetsPlugin(
   return {
     name: "orvanta-server-snippets",
     apply: "build",
-    generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: nginxSnippetName,
-        source: nginxSnippet(settings, inlineStyles()),
-      });
-      this.emitFile({
-        type: "asset",
-        fileName: caddySnippetName,
-        source: caddySnippet(settings, inlineStyles()),
-      });
+    // After the page itself is written, so that every stylesheet it carries inline is known.
+    generateBundle: {
+      order: "post",
+      handler() {
+        this.emitFile({
+          type: "asset",
+          fileName: nginxSnippetName,
+          source: nginxSnippet(settings, inlineStyles()),
+        });
+        this.emitFile({
+          type: "asset",
+          fileName: caddySnippetName,
+          source: caddySnippet(settings, inlineStyles()),
+        });
+      },
     },
   };
 }

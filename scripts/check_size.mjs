@@ -71,15 +71,20 @@ export function firstLoadFiles(dist) {
       }
     }
   }
+  // The page may carry its stylesheets inline: they are part of the first load all the same.
+  const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
   const fonts = new Set();
-  for (const style of styles) {
-    const css = readFileSync(join(dist, style), "utf8");
+  const sheets = [
+    ...[...styles].map((style) => [style, readFileSync(join(dist, style), "utf8")]),
+    ...inlineStyles.map((css) => ["/index.html", css]),
+  ];
+  for (const [style, css] of sheets) {
     for (const m of css.matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) {
       const href = local(m[1].startsWith("/") ? m[1] : posix.join(posix.dirname(style), m[1]));
       if (href) fonts.add(href);
     }
   }
-  return { scripts: [...scripts], styles: [...styles], fonts: [...fonts] };
+  return { scripts: [...scripts], styles: [...styles], inlineStyles, fonts: [...fonts] };
 }
 
 export function gzipBytes(dist, file) {
@@ -113,6 +118,8 @@ function main() {
   const sizes = (list) => list.map((f) => [f, gzipBytes(dist, f)]);
   const scripts = sizes(files.scripts);
   const styles = sizes(files.styles);
+  if (files.inlineStyles.length > 0)
+    styles.push(["/index.html, inline", gzipSync(files.inlineStyles.join(""), { level: 9 }).length]);
   const fonts = sizes(files.fonts);
   const sum = (list) => list.reduce((s, [, n]) => s + n, 0);
   const scriptsAndStyles = sum(scripts) + sum(styles);

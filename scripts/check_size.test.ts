@@ -38,6 +38,7 @@ describe("the size guard's first load", () => {
         '<link rel="modulepreload" crossorigin href="/assets/shared.js">',
         '<link rel="stylesheet" href="/assets/entry.css">',
         '<link rel="manifest" href="/manifest.webmanifest">',
+        "<style>@font-face{src:url(/assets/inline.woff2) format('woff2')}</style>",
       ].join("\n"),
       "assets/entry.js": 'import{s}from"./shared.js";import"./a.js";const admin=()=>import("./admin.js");',
       "assets/shared.js": "export const s=1;",
@@ -57,6 +58,7 @@ describe("the size guard's first load", () => {
       "/assets/shared.js",
     ]);
     expect(files.styles).toEqual(["/assets/entry.css"]);
-    expect(files.fonts).toEqual(["/assets/lato.woff2"]);
+    expect(files.inlineStyles).toEqual(["@font-face{src:url(/assets/inline.woff2) format('woff2')}"]);
+    expect(files.fonts).toEqual(["/assets/lato.woff2", "/assets/inline.woff2"]);
   });
 });
