@@ -83,6 +83,21 @@ async function until(what: string, test: () => boolean, timeoutMs = stepTimeoutM
 }
 
 /** Taps the action and waits for the request to reach the simulator and hang there. */
+/**
+ * The build a window runs, as its page marks it. The mark is set once the first screen is drawn
+ * (with the updates' code), so it is waited for; null when none comes within a step.
+ */
+async function runningBuild(page: Page): Promise<string | null> {
+  return page
+    .waitForFunction(() => document.documentElement.dataset.build ?? null, undefined, {
+      timeout: stepTimeoutMs,
+    })
+    .then(
+      (handle) => handle.jsonValue(),
+      () => null,
+    );
+}
+
 async function tapIntoHang(v: ChaosVisit, action: Action): Promise<void> {
   const hungBefore = v.simulator.counters.view()[callOf(action)].hung;
   await v.driver.tapAction(action);
@@ -448,7 +463,7 @@ export const chaosRows: ChaosRow[] = [
     async run(v) {
       const build = v.swapBuild();
       await v.restart();
-      const running = await v.page.evaluate(() => document.documentElement.dataset.build);
+      const running = await runningBuild(v.page);
       v.check("runs the new build", running === build, `runs ${running}`);
       const action = await v.greet();
       await v.driver.tapAction(action);
@@ -467,7 +482,7 @@ export const chaosRows: ChaosRow[] = [
       const told = await confirmed(v, action);
       await v.driver.waitForCodeEntry();
       await v.restart();
-      const running = await v.page.evaluate(() => document.documentElement.dataset.build);
+      const running = await runningBuild(v.page);
       v.check("runs the new build", running === build, `runs ${running}`);
       return told;
     },
@@ -505,7 +520,7 @@ export const chaosRows: ChaosRow[] = [
           ["first", v.page],
           ["second", second.page],
         ] as const) {
-          const running = await page.evaluate(() => document.documentElement.dataset.build);
+          const running = await runningBuild(page);
           v.check(`the ${which} window runs the new build`, running === build, `runs ${running}`);
         }
       } finally {
