@@ -140,6 +140,9 @@ async function walk(page: Page, dir: string, all: Shot[]) {
   await page.locator(".location-tile").first().click();
   await look(page, dir, "02-location-list", all);
   await page.locator(`${shown} .location-list-continue .main-button`).click();
+  // The set-up's last step: the display's settings, kept as they are.
+  await page.locator(`${shown}[data-route="/displaySettings"]`).waitFor();
+  await page.locator(shown).getByRole("button", { name: "Continue" }).click();
   await page.locator(`${shown}[data-route="/loginCode"]`).waitFor();
   await frame(page);
   await look(page, dir, "03-code-entry", all);
