@@ -16,15 +16,15 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 // The budgets, defined here only: the benchmark reports its download figures against the target,
-// and the guard holds the first load to what it needs today (85.1 KB: the code entry, the spoken
+// and the guard holds the first load to what it needs today (84.7 KB: the code entry, the spoken
 // mode, whose button and two-finger hold must be there before a member's first touch, what keeps a
 // display out of order or paused from its first frame, the display's own settings, and the table
 // of the display's words in its one language; the lookup's repository and API client, the
-// greeting, the confirmation, the lookup's alerts, the sealed store, the token's renewal, the other
-// languages and the set-up load later) with a little room. The target is where the first load
-// stood before those features came to the first screen.
+// greeting, the confirmation, the lookup's alerts, the sealed store, the failure log, the token's
+// renewal, the other languages and the set-up load later). The target is where the first load
+// stood before those features came to the first screen, and the budget is now the target too.
 export const scriptsAndStylesTarget = 85 * 1024;
-export const scriptsAndStylesBudget = 86 * 1024;
+export const scriptsAndStylesBudget = 85 * 1024;
 export const fontsBudget = 100 * 1024;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

@@ -33,6 +33,12 @@ export function App() {
     document.documentElement.lang = texts.languageTag;
     document.documentElement.style.setProperty("--primary", primaryColor);
     return afterPaint(() => {
+      // The store takes a while to open (its sealed token and member are decrypted), and the first
+      // screen reads what it needs from disk: it opens once that screen is drawn, out of its way.
+      // A request that comes sooner waits for it all the same.
+      new SharedPref().flush().catch(() => {
+        // The first request opens it again and hears why it cannot.
+      });
       void Promise.all([import("./platform/device/orientation"), import("./platform/device/wake_lock")]).then(
         ([orientation, wakeLock]) => {
           orientation.setPreferredOrientations(["landscapeRight", "landscapeLeft"]);

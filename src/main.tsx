@@ -59,13 +59,6 @@ function main(): void {
       .then(start);
   else if (codeEntryFirst && root.firstElementChild !== null) afterPaint(start);
   else start();
-  // The store takes a while to open (its sealed token and member are decrypted): once the first
-  // screen is up, and not in its way; a request that comes sooner waits for it all the same.
-  afterPaint(() => {
-    new SharedPref().flush().catch(() => {
-      // The first request opens it again and hears why it cannot.
-    });
-  });
   if (import.meta.env.VITE_HEARTBEAT_URL)
     void import("./common/heartbeat/start_heartbeat").then((h) => h.startHeartbeat(new SharedPref()));
 }

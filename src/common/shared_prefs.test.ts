@@ -4,7 +4,7 @@ import { settle } from "../../test_support/settle";
 import type { KeyMirror } from "../platform/storage/idb_mirror";
 import { loadPreferenceStore, type PreferenceStore } from "../platform/storage/preference_store";
 import type { Sealer } from "../platform/storage/sealed_secrets";
-import { SharedPref } from "./shared_prefs";
+import { diskUntilOpened, SharedPref } from "./shared_prefs";
 
 /** Reversible and visibly different from the clear text, so a test can tell sealed from plain. */
 const fakeSealer: Sealer = {
@@ -236,5 +236,80 @@ describe("SharedPref.locationStoredNow", () => {
       throw new DOMException("The operation is insecure.", "SecurityError");
     };
     expect(SharedPref.locationStoredNow(refusing)).toBe(false);
+  });
+});
+
+describe("SharedPref before its store is opened", () => {
+  /** A display's prefs whose store counts its openings, read from disk until it is first asked for. */
+  function unopened(storage: Storage, sealer = fakeSealer) {
+    let store: Promise<PreferenceStore> | null = null;
+    let openings = 0;
+    const obtain = () => {
+      if (store === null) openings++;
+      store ??= loadPreferenceStore({
+        storage,
+        keys: SharedPref.keys,
+        sealedKeys: SharedPref.sealedKeys,
+        sealer,
+      });
+      return store;
+    };
+    const prefs = new SharedPref(
+      obtain,
+      diskUntilOpened(
+        () => store !== null,
+        () => storage,
+      ),
+    );
+    return { prefs, openings: () => openings };
+  }
+
+  // The first screen reads its location and the out-of-order cause this way: the same answers as
+  // through the store, without its code or its decryptions.
+  it.each([
+    ["never written", undefined, null],
+    ["the text null", "null", null],
+    ["an object", '{"id":"l1"}', { id: "l1" }],
+  ])("answers an unsealed key %s from disk, without opening the store", async (_, stored, expected) => {
+    const storage = new MemoryStorage();
+    if (stored !== undefined) storage.setItem(SharedPref.keyLocation, stored);
+    const { prefs, openings } = unopened(storage);
+    expect(await prefs.getObject(SharedPref.keyLocation)).toEqual(expected);
+    expect(openings()).toBe(0);
+  });
+
+  it("fails on malformed text with the decoder's error, as the store's read does", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(SharedPref.keyLocation, "{not json");
+    await expect(unopened(storage).prefs.getObject(SharedPref.keyLocation)).rejects.toBeInstanceOf(
+      SyntaxError,
+    );
+  });
+
+  it("opens the store for a sealed key, whose disk text is only its seal", async () => {
+    const storage = new MemoryStorage();
+    const earlierRun = makePrefs(storage).prefs;
+    await earlierRun.saveObject(SharedPref.keyMemberCheckedIn, { code: "12345" });
+    await earlierRun.flush();
+    const { prefs, openings } = unopened(storage);
+    expect(await prefs.getObject(SharedPref.keyMemberCheckedIn)).toEqual({ code: "12345" });
+    expect(openings()).toBe(1);
+  });
+
+  it("once opened, sees a write still on its way to the disk", async () => {
+    vi.useFakeTimers();
+    // A sealed write ahead holds the location's write back in the queue.
+    const slowSealer: Sealer = {
+      seal: (t) => new Promise((r) => setTimeout(() => r(`sealed:${t}`), 50)),
+      open: fakeSealer.open,
+    };
+    const storage = new MemoryStorage();
+    storage.setItem(SharedPref.keyLocation, '{"id":"old"}');
+    const { prefs } = unopened(storage, slowSealer);
+    void prefs.saveObject(SharedPref.keyMemberCheckedIn, { code: "12345" });
+    await prefs.saveObject(SharedPref.keyLocation, { id: "new" });
+    expect(storage.getItem(SharedPref.keyLocation)).toBe('{"id":"old"}');
+    expect(await prefs.getObject(SharedPref.keyLocation)).toEqual({ id: "new" });
+    await vi.advanceTimersByTimeAsync(100);
   });
 });

@@ -17,6 +17,25 @@ function obtainSharedStore(): Promise<PreferenceStore> {
 }
 
 /**
+ * What a read gets without the store: the text on disk, or undefined where only the store can
+ * answer. Lets the first screen read what it needs without waiting for the store's code and its
+ * decryptions.
+ */
+export type StoreBypass = (key: string) => string | null | undefined;
+
+/**
+ * Reads an unsealed key straight from disk until the store has been asked for. Until then nothing
+ * has been written through it, so the disk holds exactly what the store would load; after, its
+ * copy may hold writes still on their way to the disk, and it answers.
+ */
+export function diskUntilOpened(opened: () => boolean, storage?: () => Storage): StoreBypass {
+  return (key) =>
+    opened() || (SharedPref.sealedKeys as readonly string[]).includes(key)
+      ? undefined
+      : storedTextNow(key, storage);
+}
+
+/**
  * The app's only way to persistent storage: JSON text under fixed keys. Any number of
  * instances may exist; all reach the one process-wide store. Writes and removals are started, not
  * awaited: the store's in-memory copy makes a later read see them at once.
@@ -59,7 +78,12 @@ export class SharedPref {
    */
   static readonly mirroredKeys = [SharedPref.keyToken] as const;
 
-  constructor(private readonly obtain: () => Promise<PreferenceStore> = obtainSharedStore) {}
+  constructor(
+    private readonly obtain: () => Promise<PreferenceStore> = obtainSharedStore,
+    private readonly bypass: StoreBypass = obtain === obtainSharedStore
+      ? diskUntilOpened(() => sharedStore !== null)
+      : () => undefined,
+  ) {}
 
   /**
    * Whether a location is stored, read from disk at once, without opening the store: the display
@@ -78,8 +102,8 @@ export class SharedPref {
 
   /** The decoded value, or null when absent; a stored text that is not JSON fails with the decoder's error. */
   async getObject(key: string): Promise<JsonValue> {
-    const store = await this.obtain();
-    const text = store.getString(key);
+    const onDisk = this.bypass(key);
+    const text = onDisk === undefined ? (await this.obtain()).getString(key) : onDisk;
     if (text === null) return null;
     return JSON.parse(text) as JsonValue;
   }

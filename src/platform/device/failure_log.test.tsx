@@ -74,7 +74,7 @@ describe("the failure log", () => {
     ).toEqual(["Please ask a member of staff. expired", "No member found with this code"]);
   });
 
-  it("hears a fault the boundary caught, by its text", () => {
+  it("hears a fault the boundary caught, by its text", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <FaultBoundary restartAfterMs={60_000} notice="One moment, please.">
@@ -82,7 +82,9 @@ describe("the failure log", () => {
       </FaultBoundary>,
     );
     expect(screen.getByRole("status").textContent).toBe("One moment, please.");
-    expect(newest()).toBe("TypeError: Cannot read properties of undefined (reading 'name')");
+    await vi.waitFor(() =>
+      expect(newest()).toBe("TypeError: Cannot read properties of undefined (reading 'name')"),
+    );
   });
 });
 

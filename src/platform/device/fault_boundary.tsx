@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
-import { recordFailure } from "./failure_log";
+import { recordFailureSoon } from "./failure_log_soon";
 
 interface Props {
   /** How long the notice stands before the display is drawn afresh. */
@@ -32,7 +32,7 @@ export class FaultBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error("The display met a fault and starts again:", error, info.componentStack);
     // Not String(error): a failure of a call to the platform writes a console line when made text.
-    recordFailure(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    recordFailureSoon(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.setState((s) => ({ failed: false, generation: s.generation + 1 }));

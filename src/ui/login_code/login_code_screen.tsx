@@ -5,7 +5,7 @@ import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { type Response, Status } from "../../networking/api/response";
-import { recordFailure } from "../../platform/device/failure_log";
+import { recordFailureSoon } from "../../platform/device/failure_log_soon";
 import { useLongPress } from "../../platform/input/long_press";
 import { undoZoom } from "../../platform/input/shared_screen";
 import { offerFocusInTap } from "../../platform/input/tap_focus";
@@ -100,7 +100,7 @@ export function LoginCodeScreen() {
       flushSync(() => store.lookupFailed());
       // Out of order or without a connection: the cover tells every member, no alert each one.
       if (store.get().paused) {
-        recordFailure(value.message ?? "");
+        recordFailureSoon(value.message ?? "");
         return;
       }
       focusField();
