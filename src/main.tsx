@@ -42,7 +42,7 @@ function main(): void {
   const start = () => {
     createRoot(root).render(
       <StrictMode>
-        <FaultBoundary restartAfterMs={faultRestartMs} notice={texts.faultRest}>
+        <FaultBoundary restartAfterMs={faultRestartMs} notice={() => texts.faultRest}>
           <App />
         </FaultBoundary>
       </StrictMode>,

@@ -77,7 +77,7 @@ describe("the failure log", () => {
   it("hears a fault the boundary caught, by its text", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
-      <FaultBoundary restartAfterMs={60_000} notice="One moment, please.">
+      <FaultBoundary restartAfterMs={60_000} notice={() => "One moment, please."}>
         <Broken />
       </FaultBoundary>,
     );

@@ -4,8 +4,11 @@ import { recordFailureSoon } from "./failure_log_soon";
 interface Props {
   /** How long the notice stands before the display is drawn afresh. */
   restartAfterMs: number;
-  /** The notice, in the display's language. */
-  notice: string;
+  /**
+   * The notice, read when a fault shows it: staff may have given the display another language
+   * since the boundary was drawn.
+   */
+  notice: () => string;
   children: ReactNode;
 }
 
@@ -43,7 +46,7 @@ export class FaultBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <main className="fault-rest">
-          <p role="status">{this.props.notice}</p>
+          <p role="status">{this.props.notice()}</p>
         </main>
       );
     }
