@@ -144,6 +144,21 @@ test("it comes again every interval on the page's clock while shown, never while
   expect(uptime(all[3]) - uptime(third)).toBeLessThan(everyMs / 1000 + 5);
 });
 
+test("a change of the display's status goes out at once, between intervals, and the next interval repeats it", async ({
+  page,
+}) => {
+  const start = await startConfigured(page);
+  // The platform refuses the display's renewal: the next code puts it out of order.
+  await control.expireTokens({ refresh: true });
+  await enterCode(page, memberOut.code);
+  const [, changed] = await heartbeatsReach(2);
+  expect(changed?.body).toMatchObject({ status: "signed-out", locationId: here.id });
+  expect(uptime(changed) - uptime(start)).toBeLessThan(everyMs / 1000);
+  await page.clock.fastForward(everyMs + 1000);
+  const all = await heartbeatsReach(3);
+  expect(all[2]?.body.status).toBe("signed-out");
+});
+
 test("no heartbeat of a whole visit holds a member's name, code or e-mail, or the staff's sign-in or token", async ({
   page,
   secretWatch,
