@@ -10,7 +10,7 @@
 // unless SHOTS_NO_RESET is set (two runs side by side); SHOTS_VIEWS (a pattern) keeps only those views.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { chromium, type Page } from "playwright";
+import { chromium, type Locator, type Page } from "playwright";
 import { layoutFaults, reflowFaults } from "../e2e/layout_measure";
 import { e2eSimulatorUrl } from "../e2e/ports";
 import { SimulatorControl } from "../simulator/client";
@@ -122,6 +122,12 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code);
 }
 
+/** Moves the page's clock on a second at a time until `target` shows, for a minute at most. */
+async function fastForwardUntil(page: Page, target: Locator) {
+  for (let ms = 0; ms < 60_000 && !(await target.isVisible()); ms += 1000) await page.clock.fastForward(1000);
+  await target.waitFor();
+}
+
 async function pause(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
@@ -190,8 +196,8 @@ async function walk(page: Page, dir: string, all: Shot[]) {
   await page.locator(`${shown}[data-route="/checkin"] .checkin-action`).waitFor();
   await frame(page);
   await look(page, dir, "10-greeting-in", all);
-  await page.clock.fastForward(10_100);
-  await page.getByRole("alertdialog").waitFor();
+  // The spoken mode is on since 06: a spoken greeting asks later than a silent one.
+  await fastForwardUntil(page, page.getByRole("alertdialog"));
   await pause(page);
   await look(page, dir, "11-idle-question", all);
   await page.clock.resume();
