@@ -55,3 +55,31 @@ for (const [width, height] of [
     await expectLarger(page, false);
   });
 }
+
+// The larger text on a page zoomed to 200 %: a window of 512 x 384 or 384 x 512 CSS px with every
+// size at 150 %, and the spoken mode's whole row. The views may scroll, but nothing may lie out of
+// reach or under another.
+for (const [width, height] of [
+  [512, 384],
+  [384, 512],
+] as const) {
+  test(`on a page zoomed to 200 % (${width} x ${height}) the greeting and the confirmation keep everything in reach`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await configure(page, here.name);
+    await largerText(page).click();
+    await visibleRoute(page).getByRole("button", { name: en.audioGuidance }).click();
+    await page.setViewportSize({ width, height });
+    await enterCode(page, memberOut.code);
+    await onlyRoute(page, "/checkin");
+    await expect(visibleRoute(page).getByRole("button", { name: en.checkIn })).toBeVisible();
+    expect(await page.evaluate(layoutFaults, true)).toEqual([]);
+    await visibleRoute(page).getByRole("button", { name: en.checkIn }).click();
+    await onlyRoute(page, "/checkedin");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    expect(await page.evaluate(layoutFaults, true)).toEqual([]);
+    // It closes by itself: what it says must be in sight without scrolling.
+    await expect(visibleRoute(page).getByText(en.checkedIn)).toBeInViewport({ ratio: 1 });
+  });
+}

@@ -205,17 +205,25 @@ export function LoginCodeScreen() {
 
   // Only between visits: an empty field, no lookup, no brake, nothing over the code entry. The
   // staff's files load with the press: they draw its ring, and open what the hold opens.
+  const pressStages = useRef(0);
   useLongPress(
     logoRef,
     staffHoldMs,
     () => entry.quiet && !store.locked && navigator.top === entry,
-    (stage) =>
+    (stage) => {
+      const nth = ++pressStages.current;
       import("../staff/staff_dialog").then(
-        (m) => m.staffHold(stage, navigator, entry, logoRef),
+        (m) => {
+          // Each stage waits for the files on its own: a start whose files came after its lift or
+          // its hold would draw a ring that nothing takes away.
+          if (stage === "down" && nth !== pressStages.current) return;
+          m.staffHold(stage, navigator, entry, logoRef);
+        },
         () => {
           // The files changed under a running display: the next hold tries again.
         },
-      ),
+      );
+    },
   );
 
   return (
