@@ -201,3 +201,28 @@ test("with the keyboard's room taken (1180 x 450) the prompt, the field and the 
   expect(inSight).toEqual([true, true, true]);
   await shot(wk, "code-entry-countdown-1180x450");
 });
+
+// The member's larger text on a page zoomed to 200 %, in the iPad's engine: the greeting and the
+// confirmation may scroll, but nothing may lie out of reach or under another.
+for (const [width, height] of [
+  [512, 384],
+  [384, 512],
+] as const) {
+  test(`with the larger text at 200 % (${width} x ${height}) the greeting and the confirmation keep everything in reach`, async ({
+    wk,
+  }) => {
+    await wk.setViewport(1024, 768);
+    await configure(wk, here.name);
+    await wk.click("button", "Larger text");
+    await wk.click("button", "Audio guidance");
+    await wk.setViewport(width, height);
+    await wk.enterCode(memberOut.code);
+    await onlyRoute(wk, "/checkin");
+    await wk.byRole("button", "Check in");
+    expect(await wk.evaluate(layoutFaults, true)).toEqual([]);
+    await wk.click("button", "Check in");
+    await onlyRoute(wk, "/checkedin");
+    expect(await wk.evaluate(layoutFaults, true)).toEqual([]);
+    await shot(wk, `larger-200-${width}x${height}-confirmation`);
+  });
+}
