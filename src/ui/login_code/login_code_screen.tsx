@@ -1,12 +1,11 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { staffHoldMs, twoFingerHoldMs } from "../../common/code_entry_limits";
+import { twoFingerHoldMs } from "../../common/code_entry_limits";
 import { displaySettings } from "../../common/display_settings";
 import { texts } from "../../common/texts/texts";
 import type { MemberCheckedIn } from "../../models/members/member_checked_in";
 import { type Response, Status } from "../../networking/api/response";
 import { recordFailureSoon } from "../../platform/device/failure_log_soon";
-import { useLongPress } from "../../platform/input/long_press";
 import { undoZoom } from "../../platform/input/shared_screen";
 import { offerFocusInTap } from "../../platform/input/tap_focus";
 import { useTwoFingerHold } from "../../platform/input/two_finger_hold";
@@ -32,6 +31,7 @@ import { LocationLine } from "./location_line_loader";
 import { LoginCodeBloc } from "./login_code_bloc";
 import { LoginCodeView, preloadCodeEntrySigns } from "./login_code_view";
 import { loadLookupAlerts } from "./lookup_alerts";
+import { useStaffHold } from "./staff_hold";
 
 const blocSlot = new EntrySlot<LoginCodeBloc>();
 
@@ -203,28 +203,7 @@ export function LoginCodeScreen() {
     () => spokenMode.released(),
   );
 
-  // Only between visits: an empty field, no lookup, no brake, nothing over the code entry. The
-  // staff's files load with the press: they draw its ring, and open what the hold opens.
-  const pressStages = useRef(0);
-  useLongPress(
-    logoRef,
-    staffHoldMs,
-    () => entry.quiet && !store.locked && navigator.top === entry,
-    (stage) => {
-      const nth = ++pressStages.current;
-      import("../staff/staff_dialog").then(
-        (m) => {
-          // Each stage waits for the files on its own: a start whose files came after its lift or
-          // its hold would draw a ring that nothing takes away.
-          if (stage === "down" && nth !== pressStages.current) return;
-          m.staffHold(stage, navigator, entry, logoRef);
-        },
-        () => {
-          // The files changed under a running display: the next hold tries again.
-        },
-      );
-    },
-  );
+  useStaffHold(logoRef, navigator, entry, () => entry.quiet && !store.locked && navigator.top === entry);
 
   return (
     <LoginCodeView
