@@ -14,7 +14,9 @@ export function layoutFaults(scrolling: boolean): string[] {
   const root = dialogs[dialogs.length - 1] ?? document.querySelector(".nav-route:not([hidden])");
   if (root === null) return ["no view on show"];
   const shown = (el: Element) => {
-    if (el.closest(".visually-hidden, [aria-hidden='true'] .code-star")) return false;
+    // A "*" is the code field's own face, drawn under its transparent input: never a text the
+    // field covers, even while an erased one slides out.
+    if (el.closest(".visually-hidden, .code-star")) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
   };

@@ -203,10 +203,12 @@ test("with the keyboard's room taken (1180 x 450) the prompt, the field and the 
 });
 
 // The member's larger text on a page zoomed to 200 %, in the iPad's engine: the greeting and the
-// confirmation may scroll, but nothing may lie out of reach or under another.
+// confirmation may scroll, but nothing may lie out of reach or under another. MiniBrowser's window
+// leaves the page no less than 447 px of width, so the portrait row is as narrow as it goes (the
+// Chromium rows take the iPad's own 384 x 512).
 for (const [width, height] of [
   [512, 384],
-  [384, 512],
+  [448, 512],
 ] as const) {
   test(`with the larger text at 200 % (${width} x ${height}) the greeting and the confirmation keep everything in reach`, async ({
     wk,

@@ -214,8 +214,31 @@ export class WebKitPage {
   async setViewport(width: number, height: number): Promise<void> {
     const window = this.driver.manage().window();
     await window.setRect({ width, height });
-    const inner = await this.driver.executeScript<[number, number]>("return [innerWidth, innerHeight]");
-    await window.setRect({ width: 2 * width - inner[0], height: 2 * height - inner[1] });
+    // The page takes its new size a moment after the window: a size read too early would size the
+    // window for the old page, so each step waits for the page's size to settle and checks it.
+    for (let step = 0; step < 5; step++) {
+      const [innerWidth, innerHeight] = await this.settledPageSize();
+      if (innerWidth === width && innerHeight === height) return;
+      const outer = await window.getRect();
+      await window.setRect({
+        width: outer.width + width - innerWidth,
+        height: outer.height + height - innerHeight,
+      });
+    }
+    throw new Error(`the page would not take the size ${width} x ${height}`);
+  }
+
+  /** The page's size once two reads 50 ms apart agree. */
+  private async settledPageSize(): Promise<[number, number]> {
+    const read = () => this.driver.executeScript<[number, number]>("return [innerWidth, innerHeight]");
+    let last = await read();
+    for (let tries = 0; tries < 40; tries++) {
+      await new Promise((r) => setTimeout(r, 50));
+      const now = await read();
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
   }
 
   async close(): Promise<void> {
