@@ -3,7 +3,7 @@
 // and the next member starts at the usual size.
 import { en } from "../src/common/texts/en";
 import { expect, type Page, test } from "./fixtures";
-import { layoutFaults } from "./layout_measure";
+import { layoutFaults, reflowFaults } from "./layout_measure";
 import { configure, control, enterCode, here, memberOut, onlyRoute, visibleRoute } from "./support";
 
 const largerText = (page: Page) => visibleRoute(page).getByRole("button", { name: en.largerText });
@@ -56,14 +56,21 @@ for (const [width, height] of [
   });
 }
 
-// The larger text on a page zoomed to 200 %: a window of 512 x 384 or 384 x 512 CSS px with every
-// size at 150 %, and the spoken mode's whole row. The views may scroll, but nothing may lie out of
-// reach or under another.
+/** What keeps a member from reaching every control and reading every text of the view on show. */
+async function faults(page: Page): Promise<string[]> {
+  return [...(await page.evaluate(layoutFaults, true)), ...(await page.evaluate(reflowFaults))];
+}
+
+// The larger text on a zoomed page: a window of 512 x 384 or 384 x 512 CSS px (200 %) or 320 x 480
+// (a reflow at 400 %) with every size at 150 %, and the spoken mode's whole row, which takes three
+// lines in the narrowest. The views may scroll, but only downwards, and nothing may lie out of reach
+// or under another, nor a word be broken.
 for (const [width, height] of [
   [512, 384],
   [384, 512],
+  [320, 480],
 ] as const) {
-  test(`on a page zoomed to 200 % (${width} x ${height}) the greeting and the confirmation keep everything in reach`, async ({
+  test(`on a zoomed page (${width} x ${height}) the code entry, the greeting and the confirmation keep everything in reach`, async ({
     page,
   }) => {
     await page.clock.install();
@@ -71,14 +78,16 @@ for (const [width, height] of [
     await largerText(page).click();
     await visibleRoute(page).getByRole("button", { name: en.audioGuidance }).click();
     await page.setViewportSize({ width, height });
+    await expect(visibleRoute(page).getByRole("button", { name: en.softer })).toBeVisible();
+    expect(await faults(page)).toEqual([]);
     await enterCode(page, memberOut.code);
     await onlyRoute(page, "/checkin");
     await expect(visibleRoute(page).getByRole("button", { name: en.checkIn })).toBeVisible();
-    expect(await page.evaluate(layoutFaults, true)).toEqual([]);
+    expect(await faults(page)).toEqual([]);
     await visibleRoute(page).getByRole("button", { name: en.checkIn }).click();
     await onlyRoute(page, "/checkedin");
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    expect(await page.evaluate(layoutFaults, true)).toEqual([]);
+    expect(await faults(page)).toEqual([]);
     // It closes by itself: what it says must be in sight without scrolling.
     await expect(visibleRoute(page).getByText(en.checkedIn)).toBeInViewport({ ratio: 1 });
   });
