@@ -23,6 +23,8 @@ let running: RunningUpdates | null = null;
 interface RunningUpdates {
   readonly registration: ServiceWorkerRegistration;
   readonly takeNow: () => void;
+  /** A newer version already controls this window, which still runs the files it started with. */
+  readonly replaced: () => boolean;
 }
 
 /** The updates of this page, once its worker is registered; null before that, or without one. */
@@ -101,13 +103,14 @@ export function startAppUpdates(rests: () => boolean): () => void {
     );
   };
 
+  const replaced = () => container.controller !== null && container.controller !== ours;
+
   const look = () => {
     if (stopped) return;
     const atRest = takingNow || rests();
     holdVisit(!atRest);
     if (!atRest || document.hidden) return;
-    const controller = container.controller;
-    if (controller !== null && controller !== ours) {
+    if (replaced()) {
       stopped = true;
       location.reload();
       return;
@@ -141,6 +144,7 @@ export function startAppUpdates(rests: () => boolean): () => void {
           takingNow = true;
           look();
         },
+        replaced,
       };
       // A new version found by any check (this one, another window's, the browser's) shows as waiting.
       checking = setInterval(() => {

@@ -64,6 +64,10 @@ describe("checkRegistration", () => {
     if (failure === null) expect(recentFailures()).toHaveLength(before);
     else expect(recentFailures()[0]?.text).toBe(failure);
   });
+
+  it("answers a version that already took this window over, but not yet its files, with updating", async () => {
+    expect(await checkRegistration(registration("none"), 50, () => true)).toBe("updating");
+  });
 });
 
 describe("checkForUpdateNow", () => {

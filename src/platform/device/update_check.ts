@@ -19,9 +19,15 @@ type Checked = Pick<ServiceWorkerRegistration, "update" | "installing" | "waitin
 
 /**
  * Looks for a new version at the server now and waits until it is installed. A failure is noted
- * in the failure log with the browser's own words.
+ * in the failure log with the browser's own words. `replaced`: a newer version already controls
+ * this window (let in by another check, another window's or the browser's own) though it still
+ * runs its old files: that is no newest version either.
  */
-export async function checkRegistration(registration: Checked, waitMs = installWaitMs): Promise<UpdateCheck> {
+export async function checkRegistration(
+  registration: Checked,
+  waitMs = installWaitMs,
+  replaced: () => boolean = () => false,
+): Promise<UpdateCheck> {
   try {
     await registration.update();
   } catch (error) {
@@ -30,7 +36,7 @@ export async function checkRegistration(registration: Checked, waitMs = installW
   }
   if (registration.waiting) return "updating";
   const installing = registration.installing;
-  if (!installing) return "newest";
+  if (!installing) return replaced() ? "updating" : "newest";
   const installed = await new Promise<boolean>((resolve) => {
     const settle = (ok: boolean) => {
       installing.removeEventListener("statechange", onChange);
@@ -57,7 +63,7 @@ export async function checkRegistration(registration: Checked, waitMs = installW
 export async function checkForUpdateNow(): Promise<UpdateCheck> {
   const now = runningUpdates();
   if (now === null) return "unavailable";
-  const found = await checkRegistration(now.registration);
+  const found = await checkRegistration(now.registration, installWaitMs, now.replaced);
   if (found === "updating") now.takeNow();
   return found;
 }
