@@ -298,16 +298,13 @@ test.describe("a storage that fails", () => {
     });
     await startWithStore(page, {});
     await configureThenVisit(page);
-    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     // The account's address, the build it runs and the display's settings are no secrets: the
-    // staff menu names them.
-    expect(stored).toEqual([
-      "KEY_ACCOUNT",
-      "KEY_BUILD",
-      "KEY_DISPLAY_SETTINGS",
-      "KEY_LOCATION",
-      "KEY_PLATFORMS",
-    ]);
+    // staff menu names them. The build is noted by the code entry when idle, which a member who
+    // types at once may leave no room for: the visit ends first.
+    await onlyRoute(page, "/loginCode");
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+      .toEqual(["KEY_ACCOUNT", "KEY_BUILD", "KEY_DISPLAY_SETTINGS", "KEY_LOCATION", "KEY_PLATFORMS"]);
 
     // The location outlived the reload, the token could not: the lookup says so.
     await page.reload();
