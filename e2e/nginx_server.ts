@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { chownSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { chownSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative } from "node:path";
 import { findNginx } from "../scripts/test_browsers.mjs";
 
 /** Debian's nobody: nginx started by root runs as this user, as it would for anyone else. */
@@ -26,6 +26,10 @@ export async function startNginx(options: {
   const nginx = findNginx();
   if (nginx === undefined) throw new Error("no nginx: run `node scripts/test_browsers.mjs chromium`");
   const prefix = mkdtempSync(join(tmpdir(), "orvanta-nginx-"));
+  // It serves a copy of the build in its own folder: it needs no right to the project's folder,
+  // which a checkout in a private temporary folder gives nobody else.
+  const served = join(prefix, "build");
+  cpSync(options.root, served, { recursive: true });
   const conf = join(prefix, "nginx.conf");
   const temp = ["client_body", "proxy", "fastcgi", "uwsgi", "scgi"]
     .map((kind) => `    ${kind}_temp_path ${join(prefix, kind)};`)
@@ -43,8 +47,8 @@ http {
 ${temp}
     server {
         listen 127.0.0.1:${options.port};
-        root ${resolve(options.root)};
-        include ${resolve(options.snippet)};
+        root ${served};
+        include ${join(served, relative(options.root, options.snippet))};
     }
 }
 `,
